@@ -1,0 +1,70 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import path from 'node:path'
+import { Control, STUB_PREFIX, controlRoutes, installRecorder } from './control'
+import { simpleStandIn } from './stubs/simple'
+
+export interface ServerOptions {
+  /** enable the test control surface (reset, scripted answers, request log) */
+  testControl?: boolean
+  /** folder of the built app to serve at "/" */
+  staticDir?: string
+  logger?: boolean
+}
+
+export interface StandIns {
+  app: FastifyInstance
+  control: Control
+}
+
+/** The stand-in servers and their prefixes under /stub. */
+const STAND_INS: Array<[prefix: string, name: string]> = [
+  ['main', '主接口服务'],
+  ['landing', '落地页服务'],
+  ['wxwork', '企业微信链接服务'],
+  ['partner-openapi', '合作方开放接口'],
+  ['partner-iot', '合作方物联网卡服务'],
+  ['partner-task', '合作方任务服务'],
+  ['partner-image', '合作方图片服务'],
+  ['refund-shop', '返费商城服务'],
+  ['monitor', '监控服务'],
+]
+
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  const control = new Control()
+
+  // Clients send JSON bodies; an empty one counts as an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = new Error('请求体不是合法的 JSON') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err)
+    }
+  })
+
+  installRecorder(app, control, opts.testControl === true)
+  if (opts.testControl) controlRoutes(app, control)
+
+  for (const [prefix, name] of STAND_INS) {
+    await app.register(simpleStandIn(name), { prefix: `${STUB_PREFIX}/${prefix}` })
+  }
+
+  if (opts.staticDir && fs.existsSync(path.join(opts.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(opts.staticDir),
+      setHeaders(reply, file) {
+        if (file.includes(`${path.sep}assets${path.sep}`)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable')
+        }
+      },
+    })
+  }
+  return { app, control }
+}

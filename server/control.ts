@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+// The test control surface: reset every stand-in, script the next answer of a path,
+// and list the requests received. Only present when the server starts for tests.
+
+export interface ScriptedAnswer {
+  /** full path without query, e.g. "/stub/main/appauth/passwordLogin" */
+  path: string
+  method?: string
+  /** HTTP status, 200 when not given */
+  status?: number
+  /** the whole body; when absent, code/msg/data make an AnswerBody */
+  body?: unknown
+  code?: number
+  msg?: string
+  data?: unknown
+  /** ms before the answer goes out */
+  delay?: number
+  /** never answer */
+  noAnswer?: boolean
+  /** how many requests this script answers, 1 when not given */
+  times?: number
+}
+
+export interface LoggedRequest {
+  at: number
+  method: string
+  path: string
+  url: string
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+}
+
+export interface Resettable {
+  reset(): void
+}
+
+export class Control {
+  private scripts: ScriptedAnswer[] = []
+  readonly requests: LoggedRequest[] = []
+  private readonly parts: Resettable[] = []
+
+  add(part: Resettable): void {
+    this.parts.push(part)
+  }
+
+  reset(): void {
+    this.scripts = []
+    this.requests.length = 0
+    for (const p of this.parts) p.reset()
+  }
+
+  script(s: ScriptedAnswer): void {
+    this.scripts.push({ times: 1, ...s })
+  }
+
+  take(method: string, path: string): ScriptedAnswer | undefined {
+    const i = this.scripts.findIndex(
+      (s) => s.path === path && (!s.method || s.method.toUpperCase() === method.toUpperCase()),
+    )
+    if (i < 0) return undefined
+    const s = this.scripts[i]
+    s.times = (s.times ?? 1) - 1
+    if (s.times <= 0) this.scripts.splice(i, 1)
+    return s
+  }
+}
+
+export const STUB_PREFIX = '/stub'
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+async function answerScripted(s: ScriptedAnswer, reply: FastifyReply): Promise<void> {
+  if (s.delay) await new Promise((r) => setTimeout(r, s.delay))
+  if (s.noAnswer) {
+    // hold the connection open; the client gives up on its own time-out
+    await new Promise<void>((resolve) => reply.raw.on('close', resolve))
+    return
+  }
+  const body = 'body' in s ? s.body : { code: s.code ?? 1, msg: s.msg ?? '', data: s.data ?? null }
+  reply.code(s.status ?? 200)
+  if (typeof body === 'string') reply.type('text/plain; charset=utf-8').send(body)
+  else reply.send(body)
+}
+
+/** Logs every stand-in request and answers scripted ones before the stand-in does. */
+export function installRecorder(app: FastifyInstance, control: Control, enabled: boolean): void {
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req.url)
+    if (!path.startsWith(STUB_PREFIX + '/')) return
+    control.requests.push({
+      at: Date.now(),
+      method: req.method,
+      path,
+      url: req.url,
+      headers: { ...req.headers },
+      body: req.body ?? null,
+    })
+    if (control.requests.length > 2000) control.requests.splice(0, 1000)
+    if (!enabled) return
+    const s = control.take(req.method, path)
+    if (s) {
+      await answerScripted(s, reply)
+      return reply
+    }
+  })
+}
+
+export function controlRoutes(app: FastifyInstance, control: Control): void {
+  app.post('/__control/reset', async () => {
+    control.reset()
+    return { ok: true }
+  })
+  app.post<{ Body: ScriptedAnswer | ScriptedAnswer[] }>('/__control/script', async (req) => {
+    for (const s of Array.isArray(req.body) ? req.body : [req.body]) control.script(s)
+    return { ok: true }
+  })
+  app.get<{ Querystring: { path?: string } }>('/__control/requests', async (req) => {
+    const p = req.query.path
+    return p ? control.requests.filter((r) => r.path === p || r.path.startsWith(p)) : control.requests
+  })
+}

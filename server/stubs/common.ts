@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify'
+
+/** An AnswerBody. */
+export function answer(code: number, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
+  return { code, msg, data, ...extra }
+}
+
+/**
+ * Every stand-in answers a health check and, for a path it does not serve, HTTP 404
+ * with an AnswerBody saying so, never a fake success.
+ */
+export function standInBasics(app: FastifyInstance, name: string): void {
+  app.get('/health', async () => ({ ok: true, name }))
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    reply.code(404).send(answer(404, `${name}未提供该接口：${req.method} ${path}`))
+  })
+}

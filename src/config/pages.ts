@@ -1,0 +1,128 @@
+// The page list as the build declares it: 101 listings for 99 routes. A route listed
+// twice keeps the place of its first listing and the settings of its last.
+
+export interface PageListing {
+  /** route relative to the app root, no leading "/" */
+  path: string
+  /** title of the system bar; "" for none */
+  title: string
+  /** the screen draws its own bar and the system bar is hidden */
+  customBar?: boolean
+  /** the runtime's title-view flag, present on a few routes only */
+  titleView?: boolean
+}
+
+const L = (path: string, title: string, extra: Omit<PageListing, 'path' | 'title'> = {}): PageListing => ({
+  path,
+  title,
+  ...extra,
+})
+
+export const pageList: readonly PageListing[] = [
+  // app frame and sign-in
+  L('pages/Login/Login', '', { customBar: true, titleView: false }),
+  L('pages/bind/index', '', { customBar: true, titleView: false }),
+  L('pages/Login/ForgetPassword', '忘记密码', { customBar: true, titleView: false }),
+  // home, products and ordering
+  L('pages/index/index', 'Pomarel', { customBar: true, titleView: false }),
+  L('pages/shop/shop', '商城', { customBar: true, titleView: false }),
+  L('pages/user/integralShop', '积分商城', { customBar: true, titleView: false }),
+  L('pages/index/webview', '流量卡激活', { titleView: false }),
+  L('pages/index/rechargeRecord', '充值记录'),
+  L('pages/order/order', '我的订单'),
+  L('pages/order/confirmOrder', '确认订单'),
+  L('pages/order/OrderDetails', '订单详情'),
+  L('pages/shop/shopDetails', '商品详情'),
+  L('pages/Login/Login', '', { customBar: true, titleView: false }),
+  L('pages/UserServiceAgreement/UserServiceAgreement', '', { customBar: true }),
+  L('pages/AddShippingAddress/AddShippingAddress', '新增收货地址'),
+  L('pages/MyAddress/MyAddress', '我的收货地址', { customBar: true, titleView: false }),
+  L('pages/index/tariffCard/tariffCard', '资费卡'),
+  L('pages/index/tariffCard/tariffDetail', '资费卡详情'),
+  L('pages/index/portableWifi/portableWifi', '随身wifi'),
+  L('pages/index/portableWifi/portableDetail', '套餐详情'),
+  L('pages/index/cardCoupon/cardCoupon', '卡券'),
+  L('pages/index/member/member', '会员'),
+  L('pages/index/livingExpenses/livingExpenses', '生活缴费', { customBar: true }),
+  L('pages/index/payment/payment', '缴费'),
+  L('pages/index/newPayment/newPayment', '新增缴费'),
+  L('pages/index/stockBusiness/stockBusiness', '存量业务'),
+  L('pages/index/carryNetwork/carryNetwork', '携号转网'),
+  L('pages/index/fiveHouseholds/fiveHouseholds', '一证五户'),
+  L('pages/index/carryNetwork/reservationResult', '预约结果'),
+  L('pages/index/packageDetail/packageDetail', '更多热门'),
+  L('pages/index/phoneRecharge', '手机充值', { customBar: true }),
+  L('pages/index/packageWebview', ''),
+  L('pages/editShippingAddress/editShippingAddress', '修改收货地址'),
+  L('pages/index/broadband/broadband', '宽带'),
+  L('pages/index/broadband/broadbandDetial', '宽带详情'),
+  L('pages/index/yzwhWebview', ''),
+  L('pages/user/addressPhone/addressPhone', '收货手机号', { customBar: true }),
+  L('pages/customWebview/customWebview', ''),
+  // user centre
+  L('pages/user/user', '我的', { customBar: true, titleView: false }),
+  L('pages/user/integral', '积分中心', { customBar: true, titleView: false }),
+  L('pages/user/IntegralRecord', '积分明细'),
+  L('pages/user/cardBag', '我的卡包', { titleView: false }),
+  L('pages/user/Withdraw', '提现', { customBar: true, titleView: false }),
+  L('pages/UserServiceAgreement/UserServiceAgreement', ''),
+  L('pages/user/WithdrawalMethod', '提现方式', { customBar: true, titleView: false }),
+  L('pages/user/AddMethod', '添加提现方式'),
+  L('pages/ActivationOfTariffCard/ActivationOfTariffCard', '资费卡激活'),
+  L('pages/messageCenter/messageCenter', '消息中心'),
+  L('pages/PersonalInformation/personalInformation', '个人信息'),
+  L('pages/RefundMonth/RefundMonth', '选择返费月份', { customBar: true }),
+  L('pages/RefundRecord/RefundRecord', '返费记录'),
+  L('pages/user/MessageDetails', '消息详情'),
+  L('pages/user/WithdrawList', '提现记录'),
+  L('pages/user/perfectInfo', '完善信息'),
+  L('pages/user/changePassword', '修改密码'),
+  L('pages/user/changePayPassword', '修改支付密码'),
+  L('pages/user/setPayPassword', '设置支付密码'),
+  L('pages/user/taskList', '任务列表'),
+  L('pages/user/addCard', '添加卡包', { customBar: true, titleView: false }),
+  L('pages/user/claimRebate', '领取返费', { customBar: true, titleView: false }),
+  L('pages/task/missionDetail/missionDetail', '任务详情'),
+  L('pages/task/myWallet/myWallet', '我的钱包', { customBar: true }),
+  L('pages/task/myWallet/addWithdrawal/addWithdrawal', '添加提现方式'),
+  L('pages/user/myMission/myMission', '我的任务', { customBar: true }),
+  L('pages/phoneCard/phoneCard', '手机卡包'),
+  L('pages/user/myGift/myGift', '我的礼品'),
+  L('pages/user/expenseDetails/expenseDetails', '支出明细'),
+  L('pages/user/userMore/userMore', '更多功能'),
+  // customer service, help and agreements
+  L('pages/PrivacyAgreement/PrivacyAgreement', '', { customBar: true, titleView: true }),
+  L('pages/ComplaintSuggestions/ComplaintSuggestions', '投诉建议'),
+  L('pages/commonProblem/CommonProblem', '常见问题'),
+  L('pages/commonProblem/problemDetails', '常见问题详情'),
+  L('pages/LogOff/LogOff', '注销'),
+  L('pages/AppUserPrivacyAgreement/AppUserPrivacyAgreement', 'Pomarel用户隐私协议'),
+  L('pages/FrequentlyAskedQuestion/FrequentlyAskedQuestion', '常见问题'),
+  L('pages/user/webview/webview', ''),
+  L('pages/user/customChat/customChat', '联系客服', { customBar: true }),
+  L('pages/user/customChat/customChatDetail', '详情'),
+  L('pages/index/usingTutorials/usingTutorials', '使用教程'),
+  L('pages/index/usingTutorialsDetail/usingTutorialsDetail', '使用教程详情', { customBar: true }),
+  // distribution and partners
+  L('pages/index/InvitationRecord', '邀请记录'),
+  L('pages/Cooperation/Cooperation', '商务合作'),
+  L('pages/user/recommendCard/recommendCard', '推荐办卡'),
+  L('pages/user/distributorCenter/myOrder', '我的订单'),
+  L('pages/user/distributorCenter/myUser', '我的用户'),
+  L('pages/user/distributorCenter/recruitDistributors', '招募分销员'),
+  L('pages/user/dataCenter/dataCenter', '数据中心'),
+  L('pages/user/myTeam/myTeam', '我的团队'),
+  L('pages/user/salesLeads/salesLeads', '销售线索'),
+  L('pages/user/myShare/myShare', '推广订单'),
+  L('pages/user/myBenefits/myBenefits', '我的收益'),
+  L('pages/user/partner/partner', '成为合伙人'),
+  L('pages/user/distributorCenter/distributorCenter', '分销员中心'),
+  L('pages/user/distributorCenter/promotedProducts', '推广产品', { customBar: true }),
+  L('pages/user/distributionRules/distributionRules', '分销规则'),
+  L('pages/user/revenueDetails/revenueDetails', '收入明细'),
+  L('pages/user/distributorCenter/question', '常见问题'),
+  L('pages/user/distributorCenter/questionDetail', '问题详情'),
+  L('pages/index/usingTutorialsDistribution/usingTutorialsDistribution', '如何分销'),
+  L('pages/user/distributorCenter/sourceMaterial', '素材中心'),
+  L('pages/user/distributorCenter/myShop', '我的小店'),
+]

@@ -1,0 +1,32 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_LANDING_BASE: string
+  readonly VITE_WXWORK_LINK_BASE: string
+  readonly VITE_PARTNER_IMAGE_BASE: string
+  readonly VITE_PARTNER_TASK_BASE: string
+  readonly VITE_PARTNER_OPENAPI_BASE: string
+  readonly VITE_PARTNER_IOT_BASE: string
+  readonly VITE_REFUND_SHOP_BASE: string
+  readonly VITE_MONITOR_BASE: string
+  readonly VITE_IOT_TOPUP_PAGE: string
+  readonly VITE_SIM_QUERY_SITE: string
+  readonly VITE_IM_SDKAPPID: string
+  readonly VITE_MONITOR_PROJECT_KEY: string
+  readonly VITE_MONITOR_INTEGRATION_TAG: string
+  readonly VITE_WECHAT_APPID: string
+  readonly VITE_AD_ACCOUNT_ID: string
+  readonly VITE_SOCKET_URL: string
+  readonly VITE_STOMP_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

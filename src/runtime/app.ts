@@ -1,0 +1,64 @@
+import type { App as VueApp } from 'vue'
+import { appConfig } from '@/config/app'
+import { debug } from './log'
+import { installHistorySync } from './history'
+import { reLaunch } from './router'
+import { setLaunchArgs } from './system'
+
+// The application object's side of the runtime: launch handlers, the app-wide
+// object that getApp() returns, and the start of the whole app.
+
+export const LAUNCH_SCHEME = 'pomarel'
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+const launchHooks: Array<(o: LaunchOptions) => void> = []
+let appObject: unknown = {}
+
+/** Registered by the application object while it sets up. */
+export function onLaunch(fn: (o: LaunchOptions) => void): void {
+  launchHooks.push(fn)
+}
+
+export function defineAppObject<T extends object>(obj: T): T {
+  appObject = obj
+  return obj
+}
+
+export function getApp<T = Record<string, unknown>>(): T {
+  return appObject as T
+}
+
+/** The screen address in the browser's address bar becomes the launch arguments. */
+export function launchArgsFromHash(hash: string): string {
+  const address = hash.startsWith('#') ? hash.slice(1) : hash
+  return address.startsWith('/') && address.length > 1 ? `${LAUNCH_SCHEME}://page=${address}` : ''
+}
+
+/**
+ * Mounts the application object, opens the entry screen under the splash and runs
+ * the launch handlers. Screen operations run one after another, so a relaunch asked
+ * for by launch follows the entry screen's opening.
+ */
+export function startApp(app: VueApp, el: string | Element): void {
+  if (typeof location !== 'undefined') setLaunchArgs(launchArgsFromHash(location.hash))
+  installHistorySync()
+  app.mount(el)
+  void reLaunch('/' + appConfig.entry)
+  const options: LaunchOptions = { path: appConfig.entry, query: {} }
+  for (const fn of launchHooks) {
+    try {
+      fn(options)
+    } catch (e) {
+      debug('launch handler failed:', e)
+    }
+  }
+}
+
+export function resetAppHooks(): void {
+  launchHooks.length = 0
+  appObject = {}
+}

@@ -1,0 +1,99 @@
+import { nextTick } from 'vue'
+import { closeToast, showToast as kitToast } from 'vant'
+import 'vant/es/toast/style/index'
+
+// Toasts, the one loading indicator, modal dialogs and action sheets. A toast and
+// the loading indicator share one place on screen: showing either replaces the other.
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; 1500 when not given */
+  duration?: number
+  /** blocks taps while shown */
+  mask?: boolean
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+let showing: 'toast' | 'loading' | null = null
+
+const KIT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+/** Shows a toast; resolves once it is on screen (flows wait "n ms after the toast"). */
+export async function showToast(opts: ToastOptions | string): Promise<void> {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  showing = 'toast'
+  kitToast({
+    message: o.title,
+    type: KIT_TYPE[o.icon ?? 'none'],
+    duration: o.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: o.mask === true,
+    wordBreak: 'break-word',
+    onClose: () => {
+      if (showing === 'toast') showing = null
+    },
+  })
+  await nextTick()
+}
+
+export function hideToast(): void {
+  if (showing === 'toast') {
+    closeToast()
+    showing = null
+  }
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export function showLoading(opts: LoadingOptions | string = {}): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  showing = 'loading'
+  kitToast({
+    message: o.title ?? '',
+    type: 'loading',
+    duration: 0,
+    forbidClick: o.mask === true,
+  })
+}
+
+/** Hides the loading indicator; a toast shown since stays. */
+export function hideLoading(): void {
+  if (showing === 'loading') {
+    closeToast()
+    showing = null
+  }
+}
+
+export function isLoadingShown(): boolean {
+  return showing === 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+// Dialogs and sheets load with their first use, so the first screen does not carry them.
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return (await import('./dialogs')).showModal(opts)
+}
+
+/** Resolves with the tapped item's index, or -1 when cancelled. */
+export async function showActionSheet(itemList: string[], cancelText = '取消'): Promise<number> {
+  return (await import('./dialogs')).showActionSheet(itemList, cancelText)
+}

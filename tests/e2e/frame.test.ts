@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { control, launchBrowser, openApp, visibleRoute } from '../support/browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('app frame', () => {
+  it('first start shows the sign-in screen and closes the splash', async () => {
+    await control.reset()
+    const page = await openApp(browser)
+    await page.waitForSelector('#pml-splash', { state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/Login/Login')
+    expect(new URL(page.url()).hash).toBe('#/pages/Login/Login')
+    await page.context().close()
+  })
+
+  it('a signed-in start opens the home tab, and the tab bar switches tabs', async () => {
+    const page = await openApp(browser, { storage: { userinfo: { token: 't-1', user: { user_id: '1' } }, tokens: 't-1' } })
+    await page.waitForSelector('#pml-splash', { state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/index/index')
+    const tabs = page.locator('.pml-tabbar__item')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '商城', '我的'])
+    const box = await page.locator('.pml-tabbar').boundingBox()
+    expect(box?.height).toBe(50)
+    await tabs.nth(2).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+    expect(new URL(page.url()).hash).toBe('#/pages/user/user')
+    await tabs.nth(0).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    await page.context().close()
+  })
+})

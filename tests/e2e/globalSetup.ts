@@ -1,0 +1,21 @@
+import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from '../../server/app'
+
+// Builds the app as `npm start` does and serves it with the stand-ins on a free port.
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export default async function setup(project: TestProject) {
+  const outDir = path.join(root, 'dist')
+  if (process.env.POMAREL_E2E_SKIP_BUILD !== '1') {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  }
+  const { app } = await buildServer({ staticDir: outDir, testControl: true })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  project.provide('baseUrl', address)
+  return async () => {
+    await app.close()
+  }
+}

@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+// Journeys run in the system Chromium against the stand-ins that globalSetup started.
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting && fs.existsSync(fromSetting)) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface AppPageOptions {
+  /** local storage to put in place before the app starts */
+  storage?: Record<string, unknown>
+  /** the address (after "#") the app is opened at */
+  hash?: string
+}
+
+/** A phone-sized page; the app starts once it is opened. */
+export async function openApp(browser: Browser, opts: AppPageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (opts.storage) {
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
+  }
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/' + (opts.hash ? '#' + opts.hash : ''))
+  return page
+}
+
+/** The route of the visible screen. */
+export function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('.pml-page')].find((p) => p.style.display !== 'none')
+    return el?.dataset.route ?? null
+  })
+}
+
+export const control = {
+  async reset(): Promise<void> {
+    await fetch(baseUrl() + '/__control/reset', { method: 'POST' })
+  },
+  async script(s: Record<string, unknown>): Promise<void> {
+    await fetch(baseUrl() + '/__control/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(s),
+    })
+  },
+  async requests(path?: string): Promise<Array<{ method: string; path: string; url: string; headers: Record<string, string>; body: unknown }>> {
+    const r = await fetch(baseUrl() + '/__control/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))
+    return r.json()
+  },
+}

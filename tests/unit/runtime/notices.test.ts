@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, isLoadingShown, showLoading, showToast } from '@/runtime'
+
+const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
+
+describe('notices', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('resolves a toast once it is on screen', async () => {
+    await showToast({ title: '请先登录' })
+    expect(toastText()).toBe('请先登录')
+  })
+
+  it('lets a flow wait 1200 ms after the toast, under fake timers', async () => {
+    vi.useFakeTimers()
+    const moved = vi.fn()
+    await showToast({ title: '登录成功' })
+    setTimeout(moved, 1200)
+    vi.advanceTimersByTime(1199)
+    expect(moved).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(moved).toHaveBeenCalledOnce()
+  })
+
+  it('shares one place between toast and loading: a toast replaces the indicator', async () => {
+    showLoading({ title: '正在登录，请稍后', mask: true })
+    expect(isLoadingShown()).toBe(true)
+    await showToast('账号或密码错误')
+    expect(isLoadingShown()).toBe(false)
+    // hiding the loading indicator now leaves the toast alone
+    hideLoading()
+    expect(toastText()).toBe('账号或密码错误')
+  })
+})

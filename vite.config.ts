@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { sourceLocation } from './build/sourceLocation.ts'
+import { staticFiles } from './build/staticFiles.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig({
+  plugins: [
+    sourceLocation(root),
+    vue(),
+    // kit controls are imported per screen, each with its own styles
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+  ],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+})
