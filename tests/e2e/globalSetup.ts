@@ -1,5 +1,7 @@
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
@@ -8,8 +10,9 @@ import { buildServer } from '../../server/app'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 export default async function setup(project: TestProject) {
-  const outDir = path.join(root, 'dist')
-  if (process.env.POMAREL_E2E_SKIP_BUILD !== '1') {
+  // a build of its own, so that runs side by side do not share an output folder
+  const outDir = process.env.POMAREL_E2E_DIST ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pomarel-e2e-'))
+  if (!process.env.POMAREL_E2E_DIST) {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   }
   const { app } = await buildServer({ staticDir: outDir, testControl: true })
@@ -17,5 +20,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address)
   return async () => {
     await app.close()
+    if (!process.env.POMAREL_E2E_DIST) fs.rmSync(outDir, { recursive: true, force: true })
   }
 }
