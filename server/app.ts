@@ -3,7 +3,12 @@ import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
 import { Control, STUB_PREFIX, controlRoutes, installRecorder } from './control'
-import { simpleStandIn } from './stubs/simple'
+import type { StandInPlugin } from './stubs/common'
+import { mainApi } from './stubs/main'
+import { landing } from './stubs/landing'
+import { wxworkLink } from './stubs/wxwork'
+import { partnerOpenApi, partnerIot, partnerTask, partnerImage, refundShop } from './stubs/partners'
+import { monitor } from './stubs/monitor'
 
 export interface ServerOptions {
   /** enable the test control surface (reset, scripted answers, request log) */
@@ -19,16 +24,16 @@ export interface StandIns {
 }
 
 /** The stand-in servers and their prefixes under /stub. */
-const STAND_INS: Array<[prefix: string, name: string]> = [
-  ['main', '主接口服务'],
-  ['landing', '落地页服务'],
-  ['wxwork', '企业微信链接服务'],
-  ['partner-openapi', '合作方开放接口'],
-  ['partner-iot', '合作方物联网卡服务'],
-  ['partner-task', '合作方任务服务'],
-  ['partner-image', '合作方图片服务'],
-  ['refund-shop', '返费商城服务'],
-  ['monitor', '监控服务'],
+const STAND_INS: Array<[prefix: string, plugin: StandInPlugin]> = [
+  ['main', mainApi],
+  ['landing', landing],
+  ['wxwork', wxworkLink],
+  ['partner-openapi', partnerOpenApi],
+  ['partner-iot', partnerIot],
+  ['partner-task', partnerTask],
+  ['partner-image', partnerImage],
+  ['refund-shop', refundShop],
+  ['monitor', monitor],
 ]
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
@@ -52,8 +57,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
   installRecorder(app, control, opts.testControl === true)
   if (opts.testControl) controlRoutes(app, control)
 
-  for (const [prefix, name] of STAND_INS) {
-    await app.register(simpleStandIn(name), { prefix: `${STUB_PREFIX}/${prefix}` })
+  for (const [prefix, plugin] of STAND_INS) {
+    await app.register(plugin, { prefix: `${STUB_PREFIX}/${prefix}`, control })
   }
 
   if (opts.staticDir && fs.existsSync(path.join(opts.staticDir, 'index.html'))) {

@@ -1,4 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { Control } from '../control'
+
+/** A stand-in server: a Fastify plugin registered under its prefix. */
+export type StandInPlugin = FastifyPluginAsync<{ control: Control }>
 
 /** An AnswerBody. */
 export function answer(code: number, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
@@ -15,4 +19,11 @@ export function standInBasics(app: FastifyInstance, name: string): void {
     const path = req.url.split('?')[0]
     reply.code(404).send(answer(404, `${name}未提供该接口：${req.method} ${path}`))
   })
+}
+
+/** A stand-in that so far answers only its health check. */
+export function simpleStandIn(name: string): StandInPlugin {
+  return async (app) => {
+    standInBasics(app, name)
+  }
 }

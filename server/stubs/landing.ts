@@ -1,0 +1,3 @@
+import { simpleStandIn } from './common'
+
+export const landing = simpleStandIn('落地页服务')

@@ -1,0 +1,3 @@
+import { simpleStandIn } from './common'
+
+export const monitor = simpleStandIn('监控服务')

@@ -1,0 +1,3 @@
+import { simpleStandIn } from './common'
+
+export const wxworkLink = simpleStandIn('企业微信链接服务')
