@@ -16,6 +16,8 @@ export interface ServerOptions {
   /** folder of the built app to serve at "/" */
   staticDir?: string
   logger?: boolean
+  /** where the stand-ins print what a real server would send elsewhere (text messages); console by default */
+  print?: (line: string) => void
 }
 
 export interface StandIns {
@@ -58,7 +60,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
   if (opts.testControl) controlRoutes(app, control)
 
   for (const [prefix, plugin] of STAND_INS) {
-    await app.register(plugin, { prefix: `${STUB_PREFIX}/${prefix}`, control })
+    await app.register(plugin, { prefix: `${STUB_PREFIX}/${prefix}`, control, print: opts.print ?? ((l) => console.log(l)) })
   }
 
   if (opts.staticDir && fs.existsSync(path.join(opts.staticDir, 'index.html'))) {

@@ -39,9 +39,20 @@ export class Control {
   private scripts: ScriptedAnswer[] = []
   readonly requests: LoggedRequest[] = []
   private readonly parts: Resettable[] = []
+  private readonly views = new Map<string, (query: Record<string, string>) => unknown>()
 
   add(part: Resettable): void {
     this.parts.push(part)
+  }
+
+  /** Lets tests read a stand-in's state at GET /__control/state/<name>. */
+  expose(name: string, view: (query: Record<string, string>) => unknown): void {
+    this.views.set(name, view)
+  }
+
+  view(name: string, query: Record<string, string>): unknown {
+    const v = this.views.get(name)
+    return v ? v(query) : undefined
   }
 
   reset(): void {
@@ -117,6 +128,11 @@ export function controlRoutes(app: FastifyInstance, control: Control): void {
   app.post<{ Body: ScriptedAnswer | ScriptedAnswer[] }>('/__control/script', async (req) => {
     for (const s of Array.isArray(req.body) ? req.body : [req.body]) control.script(s)
     return { ok: true }
+  })
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/__control/state/:name', async (req, reply) => {
+    const v = control.view(req.params.name, req.query)
+    if (v === undefined) return reply.code(404).send({ error: 'no such state' })
+    return v
   })
   app.get<{ Querystring: { path?: string } }>('/__control/requests', async (req) => {
     const p = req.query.path

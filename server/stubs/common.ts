@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Control } from '../control'
 
 /** A stand-in server: a Fastify plugin registered under its prefix. */
-export type StandInPlugin = FastifyPluginAsync<{ control: Control }>
+export type StandInPlugin = FastifyPluginAsync<{ control: Control; print: (line: string) => void }>
 
 /** An AnswerBody. */
 export function answer(code: number, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {

@@ -1,3 +1,17 @@
-import { simpleStandIn } from './common'
+import { authRoutes } from '../main/auth'
+import { sessionRoutes } from '../main/session'
+import { MainState } from '../main/state'
+import { standInBasics, type StandInPlugin } from './common'
 
-export const mainApi = simpleStandIn('主接口服务')
+/** The main API server. */
+export const mainApi: StandInPlugin = async (app, opts) => {
+  const state = new MainState()
+  opts.control.add(state)
+  opts.control.expose('sms', (q) => {
+    const sent = q.phone ? state.sms.get(q.phone) : undefined
+    return sent ? { phone: q.phone, code: sent.code } : { phone: q.phone ?? '', code: null }
+  })
+  standInBasics(app, '主接口服务')
+  authRoutes(app, state, opts.print)
+  sessionRoutes(app, state)
+}

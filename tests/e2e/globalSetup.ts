@@ -15,7 +15,7 @@ export default async function setup(project: TestProject) {
   if (!process.env.POMAREL_E2E_DIST) {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   }
-  const { app } = await buildServer({ staticDir: outDir, testControl: true })
+  const { app } = await buildServer({ staticDir: outDir, testControl: true, print: () => {} })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseUrl', address)
   return async () => {

@@ -1,0 +1,3 @@
+import { catalogue } from './factory'
+
+export const getShopCopywriting = catalogue().withData('GET', '/app/api/getShopCopywriting')
