@@ -11,7 +11,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 export default defineConfig({
   plugins: [
     sourceLocation(root),
-    vue(),
+    // images are addressed as "/static/…" and served as they are
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // kit controls are imported per screen, each with its own styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),

@@ -9,6 +9,7 @@ import { landing } from './stubs/landing'
 import { wxworkLink } from './stubs/wxwork'
 import { partnerOpenApi, partnerIot, partnerTask, partnerImage, refundShop } from './stubs/partners'
 import { monitor } from './stubs/monitor'
+import { outsideSites } from './stubs/sites'
 
 export interface ServerOptions {
   /** enable the test control surface (reset, scripted answers, request log) */
@@ -36,6 +37,7 @@ const STAND_INS: Array<[prefix: string, plugin: StandInPlugin]> = [
   ['partner-image', partnerImage],
   ['refund-shop', refundShop],
   ['monitor', monitor],
+  ['sites', outsideSites],
 ]
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {

@@ -19,6 +19,20 @@ interface ImportMetaEnv {
   readonly VITE_AD_ACCOUNT_ID: string
   readonly VITE_SOCKET_URL: string
   readonly VITE_STOMP_URL: string
+  readonly VITE_COMPANY_NAME: string
+  readonly VITE_WECHAT_OAUTH_EXCHANGE: string
+  readonly VITE_CONTACT_EMAIL: string
+  readonly VITE_RUNTIME_VENDOR: string
+  readonly VITE_LINK_JPUSH_SITE: string
+  readonly VITE_LINK_JPUSH_PRIVACY: string
+  readonly VITE_LINK_HMS_SITE: string
+  readonly VITE_LINK_HMS_PRIVACY: string
+  readonly VITE_LINK_AMAP_SITE: string
+  readonly VITE_LINK_AMAP_PRIVACY: string
+  readonly VITE_LINK_ALIPAY_SITE: string
+  readonly VITE_LINK_ALIPAY_PRIVACY: string
+  readonly VITE_LINK_WXPAY_SITE: string
+  readonly VITE_LINK_WXPAY_PRIVACY: string
 }
 
 interface ImportMeta {
@@ -29,4 +43,10 @@ declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>
   export default component
+}
+
+// the emulation transport's browser bundle, typed as its package
+declare module 'sockjs-client/dist/sockjs.min.js' {
+  import SockJS from 'sockjs-client'
+  export default SockJS
 }

@@ -24,9 +24,20 @@ export const settings = {
   monitorProjectKey: env.VITE_MONITOR_PROJECT_KEY ?? '',
   monitorIntegrationTag: env.VITE_MONITOR_INTEGRATION_TAG ?? '',
   wechatAppId: env.VITE_WECHAT_APPID ?? '',
+  wechatOauthExchange: env.VITE_WECHAT_OAUTH_EXCHANGE ?? '',
   adAccountId: env.VITE_AD_ACCOUNT_ID ?? '',
   socketUrl: env.VITE_SOCKET_URL ?? '',
   stompUrl: env.VITE_STOMP_URL ?? '',
+  companyName: env.VITE_COMPANY_NAME ?? '',
+  contactEmail: env.VITE_CONTACT_EMAIL ?? '',
+  runtimeVendor: env.VITE_RUNTIME_VENDOR ?? '',
+  sdkLinks: {
+    jpush: { site: env.VITE_LINK_JPUSH_SITE ?? '', privacy: env.VITE_LINK_JPUSH_PRIVACY ?? '' },
+    hms: { site: env.VITE_LINK_HMS_SITE ?? '', privacy: env.VITE_LINK_HMS_PRIVACY ?? '' },
+    amap: { site: env.VITE_LINK_AMAP_SITE ?? '', privacy: env.VITE_LINK_AMAP_PRIVACY ?? '' },
+    alipay: { site: env.VITE_LINK_ALIPAY_SITE ?? '', privacy: env.VITE_LINK_ALIPAY_PRIVACY ?? '' },
+    wxpay: { site: env.VITE_LINK_WXPAY_SITE ?? '', privacy: env.VITE_LINK_WXPAY_PRIVACY ?? '' },
+  },
 } as const
 
 export type Settings = typeof settings

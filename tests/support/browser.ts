@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 // Journeys run in the system Chromium against the stand-ins that globalSetup started.
 
@@ -95,4 +95,9 @@ export const control = {
     const r = await fetch(baseUrl() + '/__control/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))
     return r.json()
   },
+}
+
+/** expect.poll with room for the app's 1200 ms moves. */
+export function eventually<T>(fn: () => T | Promise<T>) {
+  return expect.poll(fn, { timeout: 5000, interval: 50 })
 }

@@ -14,15 +14,25 @@ import {
   usePage,
 } from '@/runtime'
 import { loadScreen } from '@/config/screens'
+import { createStore } from '@/store'
 
 // The runtime's test host: the app shell mounted in the test document, with the
 // real screens (or stand-in screens a test gives).
 
 let current: VueWrapper | undefined
 
+// Things that finish outside the microtask queue (an in-process stand-in server)
+// register here so that flush() waits for them.
+const waiters = new Set<() => Promise<void>>()
+export function addWaiter(fn: () => Promise<void>): () => void {
+  waiters.add(fn)
+  return () => waiters.delete(fn)
+}
+
 /** Lets the runtime, Vue and pending promises settle; safe under fake timers. */
 export async function flush(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    for (const w of waiters) await w()
     await settled()
     await nextTick()
     for (let j = 0; j < 10; j++) await Promise.resolve()
@@ -43,7 +53,8 @@ export async function mountHost(opts: HostOptions = {}): Promise<VueWrapper> {
     if (opts.anyScreen) return opts.anyScreen(entry.route)
     return loadScreen(entry)
   })
-  current = mount(AppShell, { attachTo: document.body })
+  // a fresh state store, built from the storage the test has prepared
+  current = mount(AppShell, { attachTo: document.body, global: { plugins: [createStore()] } })
   await flush()
   return current
 }

@@ -1,4 +1,5 @@
 import { setTransport, type WireRequest, type WireResponse } from '@/runtime'
+import { addWaiter } from './host'
 
 // A fake wire for unit tests: records what the app sends and answers from a script.
 
@@ -31,4 +32,52 @@ export function fakeWire(answer: (req: Sent) => Reply = () => json({ code: 1, ms
     return r
   })
   return { sent, restore: () => setTransport(prev) }
+}
+
+/**
+ * The real stand-ins behind the app's wire: requests to "/stub/…" and "/__control/…"
+ * go to an in-process stand-in server. What the app sent is recorded as well.
+ */
+export async function standInWire() {
+  const { buildServer } = await import('../../server/app')
+  const printed: string[] = []
+  const { app, control } = await buildServer({ testControl: true, print: (l) => printed.push(l) })
+  const sent: Sent[] = []
+  const inFlight = new Set<Promise<unknown>>()
+  const removeWaiter = addWaiter(async () => {
+    while (inFlight.size) await Promise.allSettled([...inFlight])
+  })
+  const prev = setTransport((req: WireRequest) => {
+    const p = answer(req)
+    inFlight.add(p)
+    void p.finally(() => inFlight.delete(p))
+    return p
+  })
+  async function answer(req: WireRequest): Promise<WireResponse> {
+    const url = req.url.replace(/^https?:\/\/[^/]+/, '')
+    sent.push({ url, method: req.method, headers: req.headers, body: req.body === undefined ? undefined : JSON.parse(req.body) })
+    const r = await app.inject({
+      method: req.method as 'GET',
+      url,
+      headers: req.headers,
+      ...(req.body === undefined ? {} : { payload: req.body }),
+    })
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(r.headers)) headers[k] = String(v)
+    return { status: r.statusCode, headers, text: r.body }
+  }
+  return {
+    app,
+    control,
+    sent,
+    printed,
+    /** the SMS code last texted to a phone */
+    smsCode: async (phone: string): Promise<string | null> =>
+      (await app.inject({ url: `/__control/state/sms?phone=${phone}` })).json().code,
+    close: async () => {
+      removeWaiter()
+      setTransport(prev)
+      await app.close()
+    },
+  }
 }

@@ -28,7 +28,7 @@ async function smsCode(phone: string): Promise<string | null> {
 }
 async function signIn(phone = '13800138000', password = 'pomarel123') {
   const r = await post('/appauth/passwordLogin', { phone, password })
-  return r.body.data as { token: string; user: { user_id: string; id: number } }
+  return r.body.data as { token: string; user: { user_id: string; id: number; level: number } }
 }
 
 describe('sign-in', () => {

@@ -1,0 +1,343 @@
+import { registerPlugin, resetPlugins } from './plugins'
+import { CALL_PLUGIN, type CallAnswer, type CallPlugin } from './call'
+import { setCacheService, type CacheService } from './cache'
+import { createMemoryStore, setCredentialStore, type CredentialStore } from './credentials'
+import { IM_EVENT, IM_TYPES, IM_VERSION, setIMKit, type IMClient, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
+import {
+  JPUSH_PLUGIN,
+  type JPushConnectEvent,
+  type JPushGeofenceEvent,
+  type JPushMessage,
+  type JPushNotificationEvent,
+  type JPushPlugin,
+  type JPushTagEvent,
+  type LocationAuthorization,
+  type NotificationAuthorization,
+} from './jpush'
+import { setMonitorSender } from './monitor'
+import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
+import { resetAppWide } from './appWide'
+
+// Test controllers of the device services: each one answers when the test says so
+// (or never), records the calls made to it and injects the service's events.
+
+export interface Call {
+  op: string
+  args: unknown[]
+}
+
+/** An answer that arrives when the test gives it, or never. */
+class Pending<T> {
+  private waiting: Array<(v: T) => void> = []
+  private value: { v: T } | undefined
+  ask(): Promise<T> {
+    if (this.value) return Promise.resolve(this.value.v)
+    return new Promise((r) => this.waiting.push(r))
+  }
+  /** answers the questions asked so far and the later ones */
+  answer(v: T): void {
+    this.value = { v }
+    for (const r of this.waiting.splice(0)) r(v)
+  }
+}
+
+export class PushController implements PushClient {
+  readonly calls: Call[] = []
+  readonly notifications: LocalNotification[] = []
+  private handlers: Array<(e: PushEvent) => void> = []
+  private info = new Pending<PushClientInfo>()
+
+  addEventListener(handler: (e: PushEvent) => void): void {
+    this.calls.push({ op: 'addEventListener', args: [] })
+    this.handlers.push(handler)
+  }
+  getClientInfo(): Promise<PushClientInfo> {
+    this.calls.push({ op: 'getClientInfo', args: [] })
+    return this.info.ask()
+  }
+  createMessage(n: LocalNotification): void {
+    this.calls.push({ op: 'createMessage', args: [n] })
+    this.notifications.push(n)
+  }
+  answerClientInfo(clientid: string): void {
+    this.info.answer({ clientid })
+  }
+  /** a pushed message or a tap, as the service delivers it */
+  inject(e: PushEvent): void {
+    for (const h of [...this.handlers]) h(e)
+  }
+}
+
+type JPushListeners = {
+  connect: Array<(e: JPushConnectEvent) => void>
+  notification: Array<(e: JPushNotificationEvent) => void>
+  custom: Array<(m: JPushMessage) => void>
+  local: Array<(m: JPushMessage) => void>
+  tag: Array<(e: JPushTagEvent) => void>
+  geofence: Array<(e: JPushGeofenceEvent) => void>
+  inMessage: Array<(m: JPushMessage) => void>
+}
+
+export class JPushController implements JPushPlugin {
+  readonly calls: Call[] = []
+  readonly listeners: JPushListeners = { connect: [], notification: [], custom: [], local: [], tag: [], geofence: [], inMessage: [] }
+  private regId = new Pending<{ registerID: string }>()
+  private notifyAuth = new Pending<{ status: NotificationAuthorization }>()
+  private locationAuth = new Pending<{ status: LocationAuthorization }>()
+  private pull = new Pending<{ code: number }>()
+  locationServices = true
+  locationStatus: LocationAuthorization = 0
+
+  private rec(op: string, ...args: unknown[]): void {
+    this.calls.push({ op, args })
+  }
+  /** the operations asked for, in order */
+  ops(): string[] {
+    return this.calls.map((c) => c.op)
+  }
+
+  setLoggerEnable(on: boolean): void {
+    this.rec('setLoggerEnable', on)
+  }
+  initJPushService(): void {
+    this.rec('initJPushService')
+  }
+  addConnectEventListener(fn: (e: JPushConnectEvent) => void): void {
+    this.rec('addConnectEventListener')
+    this.listeners.connect.push(fn)
+  }
+  addNotificationListener(fn: (e: JPushNotificationEvent) => void): void {
+    this.rec('addNotificationListener')
+    this.listeners.notification.push(fn)
+  }
+  addCustomMessageListener(fn: (m: JPushMessage) => void): void {
+    this.rec('addCustomMessageListener')
+    this.listeners.custom.push(fn)
+  }
+  addLocalNotificationListener(fn: (m: JPushMessage) => void): void {
+    this.rec('addLocalNotificationListener')
+    this.listeners.local.push(fn)
+  }
+  addTagAliasListener(fn: (e: JPushTagEvent) => void): void {
+    this.rec('addTagAliasListener')
+    this.listeners.tag.push(fn)
+  }
+  addGeofenceListener(fn: (e: JPushGeofenceEvent) => void): void {
+    this.rec('addGeofenceListener')
+    this.listeners.geofence.push(fn)
+  }
+  addInMessageListener(fn: (m: JPushMessage) => void): void {
+    this.rec('addInMessageListener')
+    this.listeners.inMessage.push(fn)
+  }
+  getRegistrationID(): Promise<{ registerID: string }> {
+    this.rec('getRegistrationID')
+    return this.regId.ask()
+  }
+  addTags(o: { tags: string[]; sequence: number }): void {
+    this.rec('addTags', o)
+  }
+  isLocationServicesEnabled(): boolean {
+    this.rec('isLocationServicesEnabled')
+    return this.locationServices
+  }
+  getLocationAuthorizationStatus(): LocationAuthorization {
+    this.rec('getLocationAuthorizationStatus')
+    return this.locationStatus
+  }
+  requestLocationAuthorization(): Promise<{ status: LocationAuthorization }> {
+    this.rec('requestLocationAuthorization')
+    return this.locationAuth.ask()
+  }
+  requestNotificationAuthorization(): Promise<{ status: NotificationAuthorization }> {
+    this.rec('requestNotificationAuthorization')
+    return this.notifyAuth.ask()
+  }
+  setIsAllowedInMessagePop(on: boolean): void {
+    this.rec('setIsAllowedInMessagePop', on)
+  }
+  pullInMessage(): Promise<{ code: number }> {
+    this.rec('pullInMessage')
+    return this.pull.ask()
+  }
+
+  answerRegistrationID(registerID: string): void {
+    this.regId.answer({ registerID })
+  }
+  answerNotificationAuthorization(status: NotificationAuthorization): void {
+    this.notifyAuth.answer({ status })
+  }
+  answerLocationAuthorization(status: LocationAuthorization): void {
+    this.locationAuth.answer({ status })
+  }
+  answerPullInMessage(code: number): void {
+    this.pull.answer({ code })
+  }
+  /** calls every listener of a kind, both passes' alike */
+  inject<K extends keyof JPushListeners>(kind: K, event: Parameters<JPushListeners[K][number]>[0]): void {
+    for (const fn of [...this.listeners[kind]] as Array<(e: typeof event) => void>) fn(event)
+  }
+}
+
+export class IMClientController implements IMClient {
+  readonly calls: Call[] = []
+  readonly plugins: Record<string, unknown> = {}
+  private handlers = new Map<IMEventName, Array<(e: IMEvent) => void>>()
+  loginData: Record<string, unknown> = {}
+  /** how login answers: a code-0 answer, or a refusal */
+  loginAnswer: { ok: true } | { ok: false; code: number; message: string } = { ok: true }
+
+  constructor(readonly SDKAppID: number) {}
+
+  registerPlugin(plugins: Record<string, unknown>): void {
+    this.calls.push({ op: 'registerPlugin', args: [Object.keys(plugins)] })
+    Object.assign(this.plugins, plugins)
+  }
+  on(event: IMEventName, handler: (e: IMEvent) => void): void {
+    this.calls.push({ op: 'on', args: [event] })
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+  }
+  off(event: IMEventName, handler: (e: IMEvent) => void): void {
+    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler))
+  }
+  setLoginData(data: Record<string, unknown>): void {
+    this.loginData = { ...data }
+  }
+  async login(o: { userID: string; userSig: string }) {
+    this.calls.push({ op: 'login', args: [o.userID] })
+    const a = this.loginAnswer
+    if (!a.ok) throw { code: a.code, message: a.message }
+    return { code: 0, data: { repeatLogin: false } }
+  }
+  async logout() {
+    this.calls.push({ op: 'logout', args: [] })
+    return { code: 0, data: null }
+  }
+  async getUserProfile(o: { userIDList: string[] }) {
+    this.calls.push({ op: 'getUserProfile', args: [o.userIDList] })
+    return { code: 0, data: o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+  }
+  isReady(): boolean {
+    return false
+  }
+  /** the event names subscribed, in order */
+  subscribed(): IMEventName[] {
+    return this.calls.filter((c) => c.op === 'on').map((c) => c.args[0] as IMEventName)
+  }
+  emit(name: IMEventName, data?: unknown): void {
+    for (const h of [...(this.handlers.get(name) ?? [])]) h({ name, data })
+  }
+}
+
+export class IMKitController implements IMKit {
+  readonly clients: IMClientController[] = []
+  readonly EVENT = IM_EVENT
+  readonly TYPES = IM_TYPES
+  readonly VERSION = IM_VERSION
+  readonly upload: IMUploadPlugin = { upload: async () => ({ url: 'blob:upload' }) }
+  create(o: { SDKAppID: number }): IMClientController {
+    const c = new IMClientController(o.SDKAppID)
+    this.clients.push(c)
+    return c
+  }
+  get last(): IMClientController | undefined {
+    return this.clients[this.clients.length - 1]
+  }
+}
+
+export class CallController implements CallPlugin {
+  readonly calls: Call[] = []
+  answer: CallAnswer = { code: 0, msg: 'login success' }
+  login(o: { SDKAppID: number; userID: string; userSig: string }, done: (r: CallAnswer) => void): void {
+    this.calls.push({ op: 'login', args: [o.SDKAppID, o.userID] })
+    done(this.answer)
+  }
+  logout(done: (r: CallAnswer) => void): void {
+    this.calls.push({ op: 'logout', args: [] })
+    done(this.answer)
+  }
+  call(o: { userID: string; callMediaType: 'audio' | 'video' }, done: (r: CallAnswer) => void): void {
+    this.calls.push({ op: 'call', args: [o.userID, o.callMediaType] })
+    done(this.answer)
+  }
+}
+
+export class CacheController implements CacheService {
+  readonly calls: Call[] = []
+  bytes = 0
+  /** entry name -> whether removing it fails */
+  entryList: Record<string, boolean> = {}
+  unreadable = false
+  async size(): Promise<number> {
+    this.calls.push({ op: 'size', args: [] })
+    return this.bytes
+  }
+  async entries(): Promise<string[]> {
+    this.calls.push({ op: 'entries', args: [] })
+    if (this.unreadable) throw new Error('unreadable')
+    return Object.keys(this.entryList)
+  }
+  async remove(entry: string): Promise<void> {
+    this.calls.push({ op: 'remove', args: [entry] })
+    if (this.entryList[entry]) throw new Error('busy')
+    delete this.entryList[entry]
+  }
+  async clear(): Promise<void> {
+    this.calls.push({ op: 'clear', args: [] })
+    this.entryList = {}
+    this.bytes = 0
+  }
+}
+
+/** Monitoring reports as they would go over the wire. */
+export class MonitorWire {
+  readonly sent: Array<{ url: string; body: Record<string, unknown> }> = []
+  readonly sender = (url: string, body: string) => {
+    this.sent.push({ url, body: JSON.parse(body) as Record<string, unknown> })
+  }
+}
+
+export interface Controllers {
+  push: PushController
+  jpush: JPushController
+  im: IMKitController
+  cache: CacheController
+  monitor: MonitorWire
+  credentials: CredentialStore
+  /** installed only when a test asks: the browser has none */
+  call?: CallController
+}
+
+/** Puts a controller in place of every device service. */
+export function installControllers(opts: { call?: boolean } = {}): Controllers {
+  const c: Controllers = {
+    push: new PushController(),
+    jpush: new JPushController(),
+    im: new IMKitController(),
+    cache: new CacheController(),
+    monitor: new MonitorWire(),
+    credentials: createMemoryStore(),
+  }
+  setPushClient(c.push)
+  registerPlugin(JPUSH_PLUGIN, c.jpush)
+  setIMKit(c.im, c.im.upload)
+  setCacheService(c.cache)
+  setMonitorSender(c.monitor.sender)
+  setCredentialStore(c.credentials)
+  if (opts.call) {
+    c.call = new CallController()
+    registerPlugin(CALL_PLUGIN, c.call)
+  }
+  return c
+}
+
+/** Back to the browser's own services. */
+export function resetPlatform(): void {
+  setPushClient(undefined)
+  resetPlugins()
+  setIMKit(undefined)
+  setCacheService(undefined)
+  setMonitorSender(undefined)
+  setCredentialStore(undefined)
+  resetAppWide()
+}
