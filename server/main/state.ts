@@ -76,6 +76,8 @@ export class MainState {
   users: StoredUser[] = []
   tokens = new Map<string, string>()
   sms = new Map<string, SmsCode>()
+  /** WeChat authorisation codes already exchanged: each works once */
+  usedWechatCodes = new Set<string>()
   private nextId = 1
   /** a clock the tests can move */
   now: () => number = () => Date.now()
@@ -88,6 +90,7 @@ export class MainState {
     this.users = seedUsers()
     this.tokens.clear()
     this.sms.clear()
+    this.usedWechatCodes.clear()
     this.nextId = this.users.length + 1
   }
 

@@ -1,6 +1,8 @@
 import { authRoutes } from '../main/auth'
+import { homeRoutes } from '../main/home'
 import { sessionRoutes } from '../main/session'
 import { MainState } from '../main/state'
+import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -14,4 +16,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   standInBasics(app, '主接口服务')
   authRoutes(app, state, opts.print)
   sessionRoutes(app, state)
+  wechatRoutes(app, state)
+  homeRoutes(app, state, opts.control)
 }

@@ -163,3 +163,24 @@ describe('session probes', () => {
     expect((await get('/user/appUser/requestTest', me.token)).body.data).toBe(401)
   })
 })
+
+describe('WeChat code exchange', () => {
+  const ex = (q: string) => get('/wechat/sns/oauth2/access_token?' + q)
+
+  it('answers an access token, an open id and a union id once per code', async () => {
+    const first = await ex('appid=wxpomarel000000001&code=demo.00ff00ff&grant_type=authorization_code')
+    expect(first.body).toMatchObject({ access_token: expect.stringMatching(/^wxat-/), openid: expect.stringMatching(/^o/), unionid: expect.stringMatching(/^u/) })
+    const again = await ex('appid=wxpomarel000000001&code=demo.00ff00ff&grant_type=authorization_code')
+    expect(again.body).toEqual({ errcode: 40029, errmsg: 'invalid code' })
+    const other = await ex('appid=wxpomarel000000001&code=demo.11ee11ee&grant_type=authorization_code')
+    expect(other.body.openid).toBe(first.body.openid)
+  })
+
+  it.each([
+    ['appid=wrong&code=demo.00ff00ff&grant_type=authorization_code', 40013],
+    ['appid=wxpomarel000000001&code=demo.00ff00ff&grant_type=password', 40002],
+    ['appid=wxpomarel000000001&code=&grant_type=authorization_code', 40029],
+  ])('refuses %s', async (q, errcode) => {
+    expect((await ex(q)).body.errcode).toBe(errcode)
+  })
+})
