@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { sourceLocation } from './build/sourceLocation.ts'
 import { staticFiles } from './build/staticFiles.ts'
+import { deferStyles } from './build/deferStyles.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -16,6 +18,9 @@ export default defineConfig({
     // kit controls are imported per screen, each with its own styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+    deferStyles(),
+    // served at /sw.js; registered only once an update package is installed
+    serviceWorker('/src/sw.ts'),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -12,6 +12,16 @@ interface ImportMetaEnv {
   readonly VITE_MONITOR_BASE: string
   readonly VITE_IOT_TOPUP_PAGE: string
   readonly VITE_SIM_QUERY_SITE: string
+  readonly VITE_PORTING_PAGE: string
+  readonly VITE_WXWORK_KFID_HOME: string
+  readonly VITE_WXWORK_KFID_GOODS: string
+  readonly VITE_WXWORK_KFID_TOPIC1: string
+  readonly VITE_WXWORK_KFID_TOPIC2: string
+  readonly VITE_WXWORK_KFID_TOPIC4: string
+  readonly VITE_WXWORK_KFID_TOPIC5: string
+  readonly VITE_HOT_UPDATE_PUBLIC_KEY: string
+  /** set only in the build of an update package: the version it carries */
+  readonly VITE_APP_VERSION?: string
   readonly VITE_IM_SDKAPPID: string
   readonly VITE_MONITOR_PROJECT_KEY: string
   readonly VITE_MONITOR_INTEGRATION_TAG: string

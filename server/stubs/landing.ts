@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { fields, text } from '../main/guard'
 import { packageRecord, packagesFor } from '../landing/packages'
 import { PAGE_HEADERS, kefuPage, productPage } from '../landing/pages'
+import { posterRoutes } from '../landing/poster'
 import { answer, standInBasics, type StandInPlugin } from './common'
 
 // The landing server: the smart-package catalogue, customer-service links, the product
@@ -21,6 +22,7 @@ function imagesFolder(): string {
 
 export const landing: StandInPlugin = async (app) => {
   standInBasics(app, '落地页服务')
+  posterRoutes(app)
 
   // the app calls this server from its own origin: every answer allows that
   app.addHook('onRequest', async (_req, reply) => {

@@ -1,5 +1,6 @@
 import { authRoutes } from '../main/auth'
 import { homeRoutes } from '../main/home'
+import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { MainState } from '../main/state'
 import { wechatRoutes } from '../main/wechat'
@@ -18,4 +19,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   sessionRoutes(app, state)
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
+  hotUpdateRoutes(app, opts.control)
 }

@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import { appConfig } from '@/config/app'
 import { debug } from './log'
 import { installHistorySync } from './history'
+import { installLaunchFromAddressBar } from './launch'
 import { reLaunch } from './router'
 import { setLaunchArgs } from './system'
 
@@ -45,6 +46,8 @@ export function launchArgsFromHash(hash: string): string {
  */
 export function startApp(app: VueApp, el: string | Element): void {
   if (typeof location !== 'undefined') setLaunchArgs(launchArgsFromHash(location.hash))
+  // before the history sync, which answers the same popstate by moving the stack
+  installLaunchFromAddressBar()
   installHistorySync()
   app.mount(el)
   void reLaunch('/' + appConfig.entry)

@@ -299,6 +299,21 @@ export function navigateBack(delta = 1): Promise<NavResult> {
   })
 }
 
+/**
+ * The app went to the background and came back, as when a link brings it to the
+ * front: the top screen is hidden and shown again.
+ */
+export function bringToFront(): Promise<NavResult> {
+  return serial(async () => {
+    const top = topPage()
+    if (top?.state === 'shown') {
+      hide(top)
+      show(top)
+    }
+    return OK
+  })
+}
+
 export function setNavigationBarTitle(title: string): void {
   const top = topPage()
   if (top) top.title = title

@@ -16,7 +16,9 @@ export interface SystemInfo {
 }
 
 let platformOverride: Platform | undefined
-let runningVersion: string = packageInfo.versionName
+// an update package's build carries its own version
+const builtVersion: string = import.meta.env.VITE_APP_VERSION || packageInfo.versionName
+let runningVersion: string = builtVersion
 let launchArgs = ''
 let badge = 0
 
@@ -110,7 +112,7 @@ export function openOutside(url: string): boolean {
 
 export function resetSystem(): void {
   platformOverride = undefined
-  runningVersion = packageInfo.versionName
+  runningVersion = builtVersion
   launchArgs = ''
   badge = 0
 }

@@ -121,7 +121,7 @@ describe('pages and images', () => {
   })
 
   it('a path it does not serve is a 404 answer, not a fake success', async () => {
-    const r = await s.app.inject({ url: L + '/api/createUserPoster?packageId=1' })
+    const r = await s.app.inject({ url: L + '/api/getShopPoster?id=1' })
     expect(r.statusCode).toBe(404)
     expect(r.json().msg).toContain('落地页服务')
   })

@@ -97,7 +97,7 @@ afterEach(() => {
 describe('home tab: load and show', () => {
   it('sends the load steps, then the show steps, in their order', async () => {
     await openHome()
-    expect(names()).toEqual(['getAppInfoInfo', 'getSmartPackageList', 'getAppBannerList', 'getAppUserKefuInfo', 'getAppUserInfo'])
+    expect(names()).toEqual(['getAppInfoInfo', 'getSmartPackageList', 'getAppBannerList', 'getAppUserKefuInfo', 'getHotRefreshNowPush', 'getAppUserInfo'])
     expect(called('getAppInfoInfo')[0].url).toMatch(/\?id=1$/)
     expect(called('getSmartPackageList')[0]).toMatchObject({ method: 'POST', url: settings.landingBase + '/api/getSmartPackageList', body: { operator_id: 1, areas: ',' } })
     expect(called('getAppUserInfo')[0].url).toMatch(/\?id=1$/)

@@ -1,0 +1,62 @@
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/runtime'
+import { CHANNEL_ID, createUserPoster, type SmartPackage } from '@/services/landing'
+import { getUserRecord } from '@/utils/records'
+import { messageOf, succeeded } from '@/utils/requset'
+import { savePosterImage } from './usePosterSave'
+
+// The home tab's share poster: the "分享赚" badge of a package asks the landing
+// server for the package's poster made for this user and opens it in a popup,
+// whose "保存图片" saves it into the album.
+
+export interface SharePosterOptions {
+  /** the home tab's own record of the tapped package */
+  checkPackageObj?: Ref<SmartPackage | Record<string, never>>
+  /** the user's bound phone from the latest getAppUserInfo; empty until it answers */
+  userInfoPhone: Ref<string>
+}
+
+export function useSharePoster(opts: SharePosterOptions) {
+  const checkPackageObj = opts.checkPackageObj ?? ref<SmartPackage | Record<string, never>>({})
+  const shareMoneyImg = ref('')
+  const showShareMoney = ref(false)
+  let asked = 0
+
+  async function getUserPoster(): Promise<void> {
+    const round = ++asked
+    const pkg = checkPackageObj.value as Partial<SmartPackage>
+    const user = getUserRecord()
+    const outcome = await createUserPoster({
+      packageId: pkg.id,
+      fxuser_id: user?.user_id,
+      channe_id: CHANNEL_ID,
+      app_user_id: user?.user_id,
+      agent_id: user?.agent_id,
+      valid_name: pkg.valid_name,
+      app_fxuser_phone: opts.userInfoPhone.value,
+    })
+    // a slower answer for an earlier badge would show the wrong package's poster
+    if (outcome === undefined || round !== asked) return
+    if (!succeeded(outcome)) {
+      void showToast({ title: messageOf(outcome), icon: 'none' })
+      return
+    }
+    shareMoneyImg.value = String(outcome.data ?? '')
+    showShareMoney.value = true
+  }
+
+  /** the "分享赚" badge */
+  function handleShareMoney(item: SmartPackage): Promise<void> {
+    checkPackageObj.value = item
+    return getUserPoster()
+  }
+
+  /** "保存图片": confirm, then save */
+  function handleShare(): Promise<unknown> {
+    return savePosterImage(shareMoneyImg.value)
+  }
+
+  return { checkPackageObj, shareMoneyImg, showShareMoney, getUserPoster, handleShareMoney, handleShare }
+}
+
+export type SharePoster = ReturnType<typeof useSharePoster>
