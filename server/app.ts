@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -57,6 +58,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
       done(err)
     }
   })
+
+  // compressed as a real web server would send them
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
   installRecorder(app, control, opts.testControl === true)
   if (opts.testControl) controlRoutes(app, control)

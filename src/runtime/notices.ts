@@ -1,6 +1,12 @@
 import { nextTick } from 'vue'
 import { closeToast, showToast as kitToast } from 'vant'
-import 'vant/es/toast/style/index'
+// The toast's own styles, without the icon font: that is large and would block the
+// first paint; it loads with the first toast that shows an icon.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 // Toasts, the one loading indicator, modal dialogs and action sheets. A toast and
 // the loading indicator share one place on screen: showing either replaces the other.
@@ -25,6 +31,7 @@ const KIT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 /** Shows a toast; resolves once it is on screen (flows wait "n ms after the toast"). */
 export async function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  if (o.icon === 'success' || o.icon === 'error') void import('vant/es/icon/style/index')
   showing = 'toast'
   kitToast({
     message: o.title,

@@ -1,8 +1,10 @@
 import { afterEach } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
 import { hideLoading, hideToast, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
 import { unmountHost } from '../support/host'
 
-afterEach(() => {
+afterEach(async () => {
   unmountHost()
   resetRouter()
   resetEvents()
@@ -15,5 +17,8 @@ afterEach(() => {
   if (typeof document !== 'undefined') {
     hideToast()
     hideLoading()
+    // and one dialog: a test must never find the last test's dialog still open
+    closeDialog()
+    await nextTick()
   }
 })
