@@ -110,4 +110,16 @@ describe('sign-in journeys', () => {
     expect(await visible().getByPlaceholder('请输入手机号 (推荐收货手机号)').inputValue()).toBe('13800138000')
     await page.context().close()
   })
+
+  it('a stale sign-in on the home tab leads back to the sign-in screen 1200 ms after "请先登录"', async () => {
+    page = await openApp(browser, { storage: { userinfo: { token: 'stale-token', user: { user_id: '20231108000000000001', id: 1 } }, tokens: 'stale-token' } })
+    await eventually(() => visibleRoute(page)).toBe('pages/index/index')
+    await eventually(() => toast().textContent()).toBe('请先登录')
+    const shownAt = Date.now()
+    await eventually(() => visibleRoute(page)).toBe('pages/Login/Login')
+    expect(Date.now() - shownAt).toBeGreaterThan(900)
+    // the stored records stay in place
+    expect(await page.evaluate(() => localStorage.getItem('tokens'))).toBe('"stale-token"')
+    await page.context().close()
+  })
 })

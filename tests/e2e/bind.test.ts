@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { baseUrl, control, eventually, launchBrowser, openApp, visibleRoute } from '../support/browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function signedIn() {
+  const r = await fetch(`${baseUrl()}/stub/main/appauth/passwordLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000', password: 'pomarel123' }),
+  })
+  return (await r.json()).data as { token: string }
+}
+
+describe('WeChat binding', () => {
+  it('opens by its address, binds the stored open id and lands on the home tab', async () => {
+    await control.reset()
+    const record = await signedIn()
+    const page = await openApp(browser, {
+      storage: { userinfo: record, tokens: record.token, wxOpenId: 'o-journey-1' },
+      hash: '/pages/bind/index',
+    })
+    await eventually(() => visibleRoute(page)).toBe('pages/bind/index')
+    const screen = page.locator('.pml-page:visible')
+    await screen.getByPlaceholder('请输入手机号').fill('13800138000')
+    await screen.getByRole('button', { name: '绑定' }).click()
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('登录成功')
+    await eventually(() => visibleRoute(page)).toBe('pages/index/index')
+    const sent = (await control.requests('/stub/main/appauth/')).filter((r) => !r.path.endsWith('/passwordLogin'))
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      ['/stub/main/appauth/bindWechat', { wx_open_id: 'o-journey-1', phone: '13800138000' }],
+      ['/stub/main/appauth/wechatLogin', { wx_open_id: 'o-journey-1' }],
+    ])
+    await page.context().close()
+  })
+})
