@@ -207,11 +207,22 @@ for (const t of targets) {
   changes.push(c)
 }
 
-async function heap(): Promise<number> {
+// The page's own JavaScript heap, after garbage collection. The DevTools session the
+// bench drives keeps network records and console entries in the embedder's heap,
+// which grow with every request: they are dropped or left out.
+interface Memory {
+  heap: number
+  nodes: number
+  listeners: number
+  documents: number
+}
+async function memory(): Promise<Memory> {
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number }
+  const d = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
+  return { heap: h.usedSize - (h.embedderHeapUsedSize ?? 0), nodes: d.nodes, listeners: d.jsEventListeners, documents: d.documents }
 }
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 const cycle = async (n: number) => {
@@ -221,9 +232,11 @@ const cycle = async (n: number) => {
   }
 }
 await cycle(10)
-const heap10 = await heap()
+const mem10 = await memory()
 await cycle(190)
-const heap200 = await heap()
+const mem200 = await memory()
+const heap10 = mem10.heap
+const heap200 = mem200.heap
 await pw.close()
 await app.close()
 
@@ -266,6 +279,7 @@ for (const c of changes) {
 const growth = ((heap200 - heap10) / heap10) * 100
 console.log('')
 console.log(`memory: JS heap after 10 cycles ${kb(heap10)}, after 200 ${kb(heap200)}: ${growth.toFixed(1)} % growth`)
+console.log(`        DOM nodes ${mem10.nodes} → ${mem200.nodes}, listeners ${mem10.listeners} → ${mem200.listeners}, documents ${mem10.documents} → ${mem200.documents}`)
 console.log('')
 console.log('bundle (gzip), largest first:')
 for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.chunk}`)
@@ -280,7 +294,7 @@ const results = {
     navigate: { median: median(c.navigate), p90: p90(c.navigate) },
     back: { median: median(c.back), p90: p90(c.back) },
   })),
-  memory: { heap10, heap200, growthPercent: growth },
+  memory: { after10: mem10, after200: mem200, growthPercent: growth },
   bundle: chunks,
 }
 fs.mkdirSync(path.join(root, 'bench/results'), { recursive: true })
