@@ -13,6 +13,13 @@ export interface CacheService {
   clear(): Promise<void>
 }
 
+// An installed update lives in Cache Storage too; it is the app, not its cache.
+const isInstalledApp = (name: string) => name.startsWith('pomarel-update-') || name === 'pomarel-sw-meta'
+
+async function cacheNames(cs: CacheStorage): Promise<string[]> {
+  return (await cs.keys()).filter((n) => !isInstalledApp(n))
+}
+
 function store(): CacheStorage | undefined {
   try {
     return globalThis.caches
@@ -26,7 +33,7 @@ export const browserCache: CacheService = {
     const cs = store()
     if (!cs) return 0
     let bytes = 0
-    for (const name of await cs.keys()) {
+    for (const name of await cacheNames(cs)) {
       const cache = await cs.open(name)
       for (const req of await cache.keys()) {
         const res = await cache.match(req)
@@ -38,7 +45,7 @@ export const browserCache: CacheService = {
   async entries() {
     const cs = store()
     if (!cs) throw new Error('no cache storage')
-    return cs.keys()
+    return cacheNames(cs)
   },
   async remove(entry) {
     const cs = store()
@@ -47,7 +54,7 @@ export const browserCache: CacheService = {
   async clear() {
     const cs = store()
     if (!cs) return
-    for (const name of await cs.keys()) await cs.delete(name)
+    for (const name of await cacheNames(cs)) await cs.delete(name)
   },
 }
 
