@@ -5,7 +5,6 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import lighthouse from 'lighthouse'
@@ -13,25 +12,13 @@ import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
+import { findChromium } from '../build/chromium'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 30)
 const CPU_SLOWDOWN = 4
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)

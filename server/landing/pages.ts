@@ -1,3 +1,4 @@
+import { escapeHtml } from '../stubs/common'
 import { OPERATORS, PACKAGES } from './packages'
 
 // The landing stand-in's web pages: the product page of a package, which shows the
@@ -7,10 +8,6 @@ export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
 } as const
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 /** The query's pairs in the order received, decoded. */
 export function queryPairs(url: string): Array<[string, string]> {

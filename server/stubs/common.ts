@@ -27,3 +27,19 @@ export function simpleStandIn(name: string): StandInPlugin {
     standInBasics(app, name)
   }
 }
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The app calls this stand-in from its own origin (another one in a deployment). */
+export function allowAnyOrigin(app: FastifyInstance, methods: string): void {
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+  })
+  app.options('/*', async (_req, reply) => {
+    reply.header('access-control-allow-methods', methods)
+    reply.header('access-control-allow-headers', 'content-type')
+    return reply.code(204).send()
+  })
+}

@@ -5,7 +5,7 @@ import { fields, text } from '../main/guard'
 import { packageRecord, packagesFor } from '../landing/packages'
 import { PAGE_HEADERS, kefuPage, productPage } from '../landing/pages'
 import { posterRoutes } from '../landing/poster'
-import { answer, standInBasics, type StandInPlugin } from './common'
+import { allowAnyOrigin, answer, standInBasics, type StandInPlugin } from './common'
 
 // The landing server: the smart-package catalogue, customer-service links, the product
 // page, the customer-service page, cover and banner images. It takes no token.
@@ -24,15 +24,7 @@ export const landing: StandInPlugin = async (app) => {
   standInBasics(app, '落地页服务')
   posterRoutes(app)
 
-  // the app calls this server from its own origin: every answer allows that
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-  })
-  app.options('/*', async (_req, reply) => {
-    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
-    reply.header('access-control-allow-headers', 'content-type')
-    return reply.code(204).send()
-  })
+  allowAnyOrigin(app, 'GET, POST, OPTIONS')
 
   app.post('/api/getSmartPackageList', async (req) => {
     const f = fields(req)

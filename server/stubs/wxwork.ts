@@ -1,5 +1,5 @@
 import { fields, text } from '../main/guard'
-import { answer, standInBasics, type StandInPlugin } from './common'
+import { allowAnyOrigin, answer, escapeHtml, standInBasics, type StandInPlugin } from './common'
 
 // The WeChat Work link server: a customer-service account id and a scene parameter
 // in, a customer-service link out (code 0). Locally the link leads to a stand-in of
@@ -18,10 +18,6 @@ export const DESKS: Readonly<Record<string, string>> = {
 // WeChat Work takes at most 128 bytes of scene parameter
 const SCENE_LIMIT = 128
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 function conversationPage(kfid: string, scene: string): string {
   const desk = DESKS[kfid] ?? '未知客服'
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>企业微信客服</title>
@@ -33,15 +29,7 @@ function conversationPage(kfid: string, scene: string): string {
 export const wxworkLink: StandInPlugin = async (app) => {
   standInBasics(app, '企业微信链接服务')
 
-  // called from the app's origin (another one in a deployment)
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-  })
-  app.options('/*', async (_req, reply) => {
-    reply.header('access-control-allow-methods', 'POST, OPTIONS')
-    reply.header('access-control-allow-headers', 'content-type')
-    return reply.code(204).send()
-  })
+  allowAnyOrigin(app, 'POST, OPTIONS')
 
   app.post('/api/getKfUrl', async (req) => {
     const f = fields(req)

@@ -65,7 +65,8 @@ export interface JPushPlugin {
   pullInMessage(): Promise<{ code: number }>
 }
 
-type Listeners = {
+/** The listeners added to the plug-in, by kind. */
+export type JPushListeners = {
   connect: Array<(e: JPushConnectEvent) => void>
   notification: Array<(e: JPushNotificationEvent) => void>
   custom: Array<(m: JPushMessage) => void>
@@ -91,7 +92,7 @@ function geolocationStatus(state: PermissionState): LocationAuthorization {
 }
 
 export function createBrowserJPush(): JPushPlugin {
-  const on: Listeners = { connect: [], notification: [], custom: [], local: [], tag: [], geofence: [], inMessage: [] }
+  const on: JPushListeners = { connect: [], notification: [], custom: [], local: [], tag: [], geofence: [], inMessage: [] }
   let logging = false
   let started = false
   let inMessagePop = false

@@ -7,6 +7,7 @@ import {
   JPUSH_PLUGIN,
   type JPushConnectEvent,
   type JPushGeofenceEvent,
+  type JPushListeners,
   type JPushMessage,
   type JPushNotificationEvent,
   type JPushPlugin,
@@ -68,15 +69,6 @@ export class PushController implements PushClient {
   }
 }
 
-type JPushListeners = {
-  connect: Array<(e: JPushConnectEvent) => void>
-  notification: Array<(e: JPushNotificationEvent) => void>
-  custom: Array<(m: JPushMessage) => void>
-  local: Array<(m: JPushMessage) => void>
-  tag: Array<(e: JPushTagEvent) => void>
-  geofence: Array<(e: JPushGeofenceEvent) => void>
-  inMessage: Array<(m: JPushMessage) => void>
-}
 
 export class JPushController implements JPushPlugin {
   readonly calls: Call[] = []

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseUrl, control, eventually, launchBrowser, openApp, visibleRoute } from '../support/browser'
+import { control, eventually, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 let browser: Browser
 
@@ -11,21 +11,11 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signedIn() {
-  const r = await fetch(`${baseUrl()}/stub/main/appauth/passwordLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'pomarel123' }),
-  })
-  return (await r.json()).data as { token: string }
-}
-
 describe('WeChat binding', () => {
   it('opens by its address, binds the stored open id and lands on the home tab', async () => {
     await control.reset()
-    const record = await signedIn()
     const page = await openApp(browser, {
-      storage: { userinfo: record, tokens: record.token, wxOpenId: 'o-journey-1' },
+      storage: { ...(await signedInStorage()), wxOpenId: 'o-journey-1' },
       hash: '/pages/bind/index',
     })
     await eventually(() => visibleRoute(page)).toBe('pages/bind/index')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, launchBrowser, openApp, visibleRoute } from '../support/browser'
+import { control, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 let browser: Browser
 
@@ -18,13 +18,7 @@ const DEMO_USER_ID = '20231108000000000001'
 
 /** Signs the demo account in and starts the app with its sign-in record stored. */
 async function signedIn(): Promise<Page> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'pomarel123' }),
-  })
-  const login = (await r.json()).data as { token: string }
-  const page = await openApp(browser, { storage: { userinfo: login, tokens: login.token } })
+  const page = await openApp(browser, { storage: await signedInStorage() })
   await page.waitForSelector('#pml-splash', { state: 'detached' })
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
   return page

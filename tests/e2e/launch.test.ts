@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, eventually, launchBrowser, openApp, visibleRoute } from '../support/browser'
+import { control, eventually, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // The launch link, the icon row and the WeChat Work link as a user meets them: the
 // app opened at a screen's address, an address typed while it runs, the shortcuts.
@@ -8,15 +8,6 @@ import { baseUrl, control, eventually, launchBrowser, openApp, visibleRoute } fr
 let browser: Browser
 let signedIn: Record<string, unknown>
 
-async function signIn(): Promise<Record<string, unknown>> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'pomarel123' }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -26,7 +17,7 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   await control.reset()
-  signedIn = await signIn()
+  signedIn = await signedInStorage()
   // the server's notice would cover the home tab; these journeys start without one
   await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
 })

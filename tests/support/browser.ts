@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process'
-import fs from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium } from '../../build/chromium'
 import { expect, inject } from 'vitest'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/seed'
 
 // Journeys run in the system Chromium against the stand-ins that globalSetup started.
 
@@ -13,20 +13,6 @@ declare module 'vitest' {
 
 export function baseUrl(): string {
   return inject('baseUrl')
-}
-
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && fs.existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -100,4 +86,15 @@ export const control = {
 /** expect.poll with room for the app's 1200 ms moves. */
 export function eventually<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 5000, interval: 50 })
+}
+
+/** Signs the demo account in at the stand-in: the storage a signed-in start finds. */
+export async function signedInStorage(): Promise<{ userinfo: { token: string }; tokens: string }> {
+  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
+  })
+  const record = (await r.json()).data as { token: string }
+  return { userinfo: record, tokens: record.token }
 }
