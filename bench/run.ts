@@ -194,22 +194,45 @@ for (const t of targets) {
   changes.push(c)
 }
 
-// The page's own JavaScript heap, after garbage collection. The DevTools session the
-// bench drives keeps network records and console entries in the embedder's heap,
-// which grow with every request: they are dropped or left out.
+// The page's own JavaScript objects, after garbage collection: a heap snapshot's
+// objects without compiled code (which grows while the engine warms up) and without
+// the embedder's records (the DevTools session the bench drives keeps network records
+// there). Console entries the session keeps are dropped first.
 interface Memory {
   heap: number
   nodes: number
   listeners: number
   documents: number
 }
+async function snapshotObjectBytes(): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]]
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic' && type !== 'hidden') bytes += snap.nodes[i + sizeAt]
+  }
+  return bytes
+}
 async function memory(): Promise<Memory> {
   await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number }
+  const heap = await snapshotObjectBytes()
   const d = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
-  return { heap: h.usedSize - (h.embedderHeapUsedSize ?? 0), nodes: d.nodes, listeners: d.jsEventListeners, documents: d.documents }
+  return { heap, nodes: d.nodes, listeners: d.jsEventListeners, documents: d.documents }
 }
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 const cycle = async (n: number) => {
@@ -265,7 +288,7 @@ for (const c of changes) {
 }
 const growth = ((heap200 - heap10) / heap10) * 100
 console.log('')
-console.log(`memory: JS heap after 10 cycles ${kb(heap10)}, after 200 ${kb(heap200)}: ${growth.toFixed(1)} % growth`)
+console.log(`memory: JS objects after 10 cycles ${kb(heap10)}, after 200 ${kb(heap200)}: ${growth.toFixed(1)} % growth`)
 console.log(`        DOM nodes ${mem10.nodes} → ${mem200.nodes}, listeners ${mem10.listeners} → ${mem200.listeners}, documents ${mem10.documents} → ${mem200.documents}`)
 console.log('')
 console.log('bundle (gzip), largest first:')
