@@ -12,7 +12,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { findChromium } from '../build/chromium'
+import { CHROMIUM_FLAGS, findChromium } from '../build/chromium'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -61,16 +61,7 @@ const chromePath = findChromium()
 const asRoot = process.getuid?.() === 0
 const chrome = await chromeLauncher.launch({
   chromePath,
-  chromeFlags: [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(asRoot ? ['--no-sandbox'] : []),
-  ],
+  chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
 })
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
 
@@ -129,7 +120,7 @@ await chrome.kill()
 // ---- 2. and 3. screen changes and memory, CPU throttled four times
 
 console.log(`screen changes (CPU ÷${CPU_SLOWDOWN}) and memory…`)
-const pw = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'] })
+const pw = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] })
 const context = await pw.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 const record = await signIn()
 await context.addInitScript(

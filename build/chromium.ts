@@ -15,3 +15,13 @@ export function findChromium(): string {
   }
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
 }
+
+/** Flags for a headless run on a closed network: no background connections. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -26,6 +26,16 @@ export function refuseOtherUser(user: StoredUser, named: unknown, reply: Fastify
   return true
 }
 
+/**
+ * The signed-in user, when the request names no other user's `user_id`; otherwise
+ * the 401 or 403 answer is sent and null returned.
+ */
+export function requireOwnUser(state: MainState, req: FastifyRequest, reply: FastifyReply): StoredUser | null {
+  const user = requireUser(state, req, reply)
+  if (!user || refuseOtherUser(user, fields(req).user_id, reply)) return null
+  return user
+}
+
 export function fields(req: FastifyRequest): Record<string, unknown> {
   const src = req.method === 'GET' ? req.query : req.body
   return src && typeof src === 'object' ? (src as Record<string, unknown>) : {}

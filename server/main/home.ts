@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
-import { fields, refuseOtherUser, requireUser, text } from './guard'
+import { fields, requireOwnUser, text } from './guard'
 import type { MainState } from './state'
 
 // Paths of the home tab's patterns: the page heartbeat, the user tag report and the
@@ -57,10 +57,9 @@ export function homeRoutes(app: FastifyInstance, state: MainState, control: Cont
   }))
 
   app.get('/app/api/userHeartbeat', async (req, reply) => {
-    const user = requireUser(state, req, reply)
+    const user = requireOwnUser(state, req, reply)
     if (!user) return reply
     const f = fields(req)
-    if (refuseOtherUser(user, f.user_id, reply)) return reply
     const tag = text(f.page_tag)
     if (!tag) return answer(0, '缺少页面标识')
     home.beats.push({ user_id: user.user_id, page_tag: tag, at: Date.now() })
@@ -68,10 +67,9 @@ export function homeRoutes(app: FastifyInstance, state: MainState, control: Cont
   })
 
   app.post('/app/api/updateAppUserTag', async (req, reply) => {
-    const user = requireUser(state, req, reply)
+    const user = requireOwnUser(state, req, reply)
     if (!user) return reply
     const f = fields(req)
-    if (refuseOtherUser(user, f.user_id, reply)) return reply
     const tag = text(f.tag)
     if (!tag) return answer(0, '缺少用户标签')
     home.tags.push({ user_id: user.user_id, tag, province: text(f.province), city: text(f.city), area: text(f.area), at: Date.now() })
@@ -79,18 +77,16 @@ export function homeRoutes(app: FastifyInstance, state: MainState, control: Cont
   })
 
   app.get('/app/api/getAppUserKefuInfo', async (req, reply) => {
-    const user = requireUser(state, req, reply)
+    const user = requireOwnUser(state, req, reply)
     if (!user) return reply
-    if (refuseOtherUser(user, fields(req).user_id, reply)) return reply
     const count = home.unread.get(user.user_id) ?? 0
     if (!count) return answer(0, '暂无未读消息')
     return answer(1, '有未读消息', { message_count: count, long_channel_path: conversationLink(req, user.user_id) })
   })
 
   app.post('/app/api/cleanAppUserKefuMessage', async (req, reply) => {
-    const user = requireUser(state, req, reply)
+    const user = requireOwnUser(state, req, reply)
     if (!user) return reply
-    if (refuseOtherUser(user, fields(req).user_id, reply)) return reply
     home.unread.delete(user.user_id)
     return answer(1, '已全部标记为已读')
   })

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { answer } from '../stubs/common'
-import { fields, refuseOtherUser, requireUser, text, tokenOf } from './guard'
+import { fields, requireOwnUser, requireUser, text, tokenOf } from './guard'
 import { userRecord, type MainState } from './state'
 
 // Paths of the signed-in user: the token in `Authorization` names the user.
 
 export function sessionRoutes(app: FastifyInstance, state: MainState): void {
   app.get('/app/api/setClientid', async (req, reply) => {
-    const user = requireUser(state, req, reply)
+    const user = requireOwnUser(state, req, reply)
     if (!user) return reply
     const f = fields(req)
-    if (refuseOtherUser(user, f.user_id, reply)) return reply
     user.clientId = text(f.cid)
     return answer(1, '设置成功')
   })

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { control, eventually, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import { control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('WeChat binding', () => {
   it('opens by its address, binds the stored open id and lands on the home tab', async () => {
     await control.reset()
-    const page = await openApp(browser, {
+    const page = await openApp(browser(), {
       storage: { ...(await signedInStorage()), wxOpenId: 'o-journey-1' },
       hash: '/pages/bind/index',
     })

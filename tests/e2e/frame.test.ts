@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { control, launchBrowser, openApp, visibleRoute } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import { control, useBrowser, openApp, visibleRoute } from '../support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('app frame', () => {
   it('first start shows the sign-in screen and closes the splash', async () => {
     await control.reset()
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await page.waitForSelector('#pml-splash', { state: 'detached' })
     expect(await visibleRoute(page)).toBe('pages/Login/Login')
     expect(new URL(page.url()).hash).toBe('#/pages/Login/Login')
@@ -22,7 +14,7 @@ describe('app frame', () => {
   })
 
   it('a signed-in start opens the home tab, and the tab bar switches tabs', async () => {
-    const page = await openApp(browser, { storage: { userinfo: { token: 't-1', user: { user_id: '1' } }, tokens: 't-1' } })
+    const page = await openApp(browser(), { storage: { userinfo: { token: 't-1', user: { user_id: '1' } }, tokens: 't-1' } })
     await page.waitForSelector('#pml-splash', { state: 'detached' })
     expect(await visibleRoute(page)).toBe('pages/index/index')
     const tabs = page.locator('.pml-tabbar__item')

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
-let browser: Browser
+const browser = useBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
 })
@@ -18,7 +12,7 @@ const DEMO_USER_ID = '20231108000000000001'
 
 /** Signs the demo account in and starts the app with its sign-in record stored. */
 async function signedIn(): Promise<Page> {
-  const page = await openApp(browser, { storage: await signedInStorage() })
+  const page = await openApp(browser(), { storage: await signedInStorage() })
   await page.waitForSelector('#pml-splash', { state: 'detached' })
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
   return page

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { publishUpdate } from '../../server/hotupdate/publish'
 import { unpackUpdate } from '../../src/utils/updatePackage'
-import { baseUrl, control, eventually, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // The hot update for real: a package built as 3.8.6 and signed is published on the
 // stand-in; the app offers it, downloads and verifies it, installs it and restarts,
 // and from then on runs the package's build.
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
+const browser = useBrowser()
 
 const entryScript = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname)
 
@@ -27,7 +19,7 @@ describe('hot update', () => {
     const pkg = await unpackUpdate(new Uint8Array(await (await fetch(record.hot_path)).arrayBuffer()))
     const packageEntry = /src="(\/assets\/[^"]+\.js)"/.exec(new TextDecoder().decode(pkg.files.find((f) => f.path === 'index.html')!.bytes))![1]
 
-    const page = await openApp(browser, { storage: await signedInStorage() })
+    const page = await openApp(browser(), { storage: await signedInStorage() })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     const baseEntry = await entryScript(page)
     expect(baseEntry).not.toBe(packageEntry)

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, eventually, launchBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // The launch link, the icon row and the WeChat Work link as a user meets them: the
 // app opened at a screen's address, an address typed while it runs, the shortcuts.
 
-let browser: Browser
+const browser = useBrowser()
 let signedIn: Record<string, unknown>
 
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
@@ -31,7 +24,7 @@ const placeholderQuery = (page: Page) =>
 
 describe('launch link', () => {
   it('the app opened at a screen’s address shows that screen on top of the home tab', async () => {
-    const page = await openApp(browser, { storage: signedIn, hash: '/pages/order/order?status=0' })
+    const page = await openApp(browser(), { storage: signedIn, hash: '/pages/order/order?status=0' })
     await eventually(() => visibleRoute(page)).toBe('pages/order/order')
     expect(await placeholderQuery(page)).toEqual(['status=0'])
     expect(new URL(page.url()).hash).toBe('#/pages/order/order?status=0')
@@ -41,7 +34,7 @@ describe('launch link', () => {
   })
 
   it('an address opened before sign-in waits for the home tab', async () => {
-    const page = await openApp(browser, { hash: '/pages/user/integral' })
+    const page = await openApp(browser(), { hash: '/pages/user/integral' })
     await eventually(() => visibleRoute(page)).toBe('pages/Login/Login')
     const visible = page.locator('.pml-page:visible')
     await visible.getByPlaceholder('请输入手机号 (推荐收货手机号)').fill('13800138000')
@@ -53,7 +46,7 @@ describe('launch link', () => {
   })
 
   it('an address typed into the address bar while the app runs opens that screen', async () => {
-    const page = await openApp(browser, { storage: signedIn })
+    const page = await openApp(browser(), { storage: signedIn })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     await page.evaluate(() => {
       location.hash = '#/pages/index/broadband/broadband'
@@ -79,7 +72,7 @@ describe('launch link', () => {
   })
 
   it('an address outside the route table opens nothing', async () => {
-    const page = await openApp(browser, { storage: signedIn, hash: '/pages/nowhere/nowhere' })
+    const page = await openApp(browser(), { storage: signedIn, hash: '/pages/nowhere/nowhere' })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     await eventually(async () => (await control.requests('/stub/main/app/getHotRefreshNowPush')).length).toBe(1)
     await page.waitForLoadState('networkidle')
@@ -90,7 +83,7 @@ describe('launch link', () => {
 
 describe('icon row', () => {
   it('随身WIFI switches to the shop tab, which finds class 3 stored', async () => {
-    const page = await openApp(browser, { storage: signedIn })
+    const page = await openApp(browser(), { storage: signedIn })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     await page.locator('.home-scroll__item', { hasText: '随身WIFI' }).click()
     await eventually(() => visibleRoute(page)).toBe('pages/shop/shop')
@@ -99,7 +92,7 @@ describe('icon row', () => {
   })
 
   it('the left activity card opens the home desk’s WeChat Work link outside the app', async () => {
-    const page = await openApp(browser, { storage: signedIn })
+    const page = await openApp(browser(), { storage: signedIn })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     const [outside] = await Promise.all([page.context().waitForEvent('page'), page.locator('.home-activity__card').first().click()])
     await outside.waitForLoadState()

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, eventually, launchBrowser, openApp, visibleRoute } from '../support/browser'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, control, eventually, useBrowser, openApp, visibleRoute } from '../support/browser'
 
-let browser: Browser
+const browser = useBrowser()
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await control.reset()
 })
@@ -24,7 +18,7 @@ async function smsCode(phone: string): Promise<string> {
 }
 
 async function start(): Promise<void> {
-  page = await openApp(browser)
+  page = await openApp(browser())
   await page.waitForSelector('#pml-splash', { state: 'detached' })
   await eventually(() => visibleRoute(page)).toBe('pages/Login/Login')
 }
@@ -112,7 +106,7 @@ describe('sign-in journeys', () => {
   })
 
   it('a stale sign-in on the home tab leads back to the sign-in screen 1200 ms after "请先登录"', async () => {
-    page = await openApp(browser, { storage: { userinfo: { token: 'stale-token', user: { user_id: '20231108000000000001', id: 1 } }, tokens: 'stale-token' } })
+    page = await openApp(browser(), { storage: { userinfo: { token: 'stale-token', user: { user_id: '20231108000000000001', id: 1 } }, tokens: 'stale-token' } })
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     await eventually(() => toast().textContent()).toBe('请先登录')
     const shownAt = Date.now()

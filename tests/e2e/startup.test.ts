@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, launchBrowser, visibleRoute } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, control, useBrowser, visibleRoute } from '../support/browser'
 
 // Start-up as the user sees it: which screen shows once the splash is gone, what
 // the app stores and what leaves the device.
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 interface Seen {
   route: string | null
@@ -21,7 +14,7 @@ interface Seen {
 
 /** Opens the app with storage in place, recording every visible screen with whether the splash covered it. */
 async function start(storage: Record<string, unknown> = {}): Promise<{ page: Page; scripts: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser().newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((items: Record<string, string>) => {
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
     const seen: Seen[] = []

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium } from '../../build/chromium'
-import { expect, inject } from 'vitest'
+import { CHROMIUM_FLAGS, findChromium } from '../../build/chromium'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/seed'
 
 // Journeys run in the system Chromium against the stand-ins that globalSetup started.
@@ -19,15 +19,23 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   })
+}
+
+/** One browser for the test file: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
 }
 
 export interface AppPageOptions {
