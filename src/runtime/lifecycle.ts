@@ -34,6 +34,10 @@ export function onHide(fn: () => void): void {
 export function onUnload(fn: () => void): void {
   register('unload', fn)
 }
+/** Runs each time the screen's scroll arrives at its end. */
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
 
 /** The screen this component sits on. */
 export function usePage(): PageInstance {

@@ -7,7 +7,7 @@ import { debug } from './log'
 
 export type Query = Record<string, string>
 
-type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload'
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom'
 
 export interface PageInstance {
   readonly id: number
@@ -23,6 +23,8 @@ export interface PageInstance {
   state: 'created' | 'shown' | 'hidden' | 'unloaded'
   /** filled by the lifecycle composables while the screen sets up */
   hooks: { [K in HookName]: Array<(arg?: unknown) => void> }
+  /** whether the scroll sits at the end (bottom reached fires again only after leaving it) */
+  atBottom: boolean
   /** resolved by the page host once the screen is mounted */
   mounted: Promise<void>
   markMounted: () => void
@@ -135,10 +137,37 @@ async function createPage(entry: RouteEntry, query: Query, fullPath: string): Pr
     title: entry.title,
     visible: false,
     state: 'created',
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [] },
+    atBottom: false,
     mounted,
     markMounted,
   }) as PageInstance
+}
+
+/** How close to the end of its scroll a screen counts as at the bottom, in px. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+export interface ScrollMetrics {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+/**
+ * A screen's scroll moved: fires its bottom-reached handlers once each time the scroll
+ * arrives at its end (within REACH_BOTTOM_DISTANCE), only while it is the shown screen.
+ */
+export function pageScrolled(page: PageInstance, m: ScrollMetrics): void {
+  const atBottom = m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
+  if (atBottom === page.atBottom) return
+  page.atBottom = atBottom
+  if (atBottom && page.state === 'shown') callHooks(page, 'reachBottom')
+}
+
+/** The shown screen's bottom-reached handlers, as a scroll to its end fires them. */
+export function reachBottom(): void {
+  const top = routerState.stack[routerState.stack.length - 1]
+  if (top && top.state === 'shown') callHooks(top, 'reachBottom')
 }
 
 function show(page: PageInstance): void {

@@ -1,0 +1,3 @@
+import { simpleStandIn } from '../stubs/common'
+
+export const partnerImage = simpleStandIn('合作方图片服务')

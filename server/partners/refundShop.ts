@@ -1,0 +1,3 @@
+import { simpleStandIn } from '../stubs/common'
+
+export const refundShop = simpleStandIn('返费商城服务')

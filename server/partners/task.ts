@@ -1,0 +1,3 @@
+import { simpleStandIn } from '../stubs/common'
+
+export const partnerTask = simpleStandIn('合作方任务服务')

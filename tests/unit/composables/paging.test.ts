@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo, onReachBottom, pageScrolled, reachBottom, routerState } from '@/runtime'
+import { usePaging, type PageResult } from '@/composables/usePaging'
+import { useInFlight } from '@/composables/useInFlight'
+import { flush, openScreen } from '../../support/host'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('bottom reached', () => {
+  const hits: string[] = []
+  const screen = (name: string) =>
+    defineComponent({
+      setup() {
+        onReachBottom(() => hits.push(name))
+        return () => h('div', name)
+      },
+    })
+
+  it('fires once per arrival at the end, only for the shown screen', async () => {
+    hits.length = 0
+    await openScreen('/pages/shop/shopDetails', {
+      screens: { 'pages/shop/shopDetails': screen('a'), 'pages/order/order': screen('b') },
+    })
+    const page = routerState.stack[0]
+    const at = (scrollTop: number) => pageScrolled(page, { scrollTop, clientHeight: 600, scrollHeight: 2000 })
+    at(100)
+    expect(hits).toEqual([])
+    at(1360) // within 50 px of the end
+    at(1390)
+    at(1400)
+    expect(hits).toEqual(['a'])
+    at(500)
+    at(1400)
+    expect(hits).toEqual(['a', 'a'])
+
+    await navigateTo('/pages/order/order')
+    await flush()
+    at(0)
+    at(1400) // covered: no handler runs
+    reachBottom()
+    expect(hits).toEqual(['a', 'a', 'b'])
+    await navigateBack()
+    await flush()
+    reachBottom()
+    expect(hits).toEqual(['a', 'a', 'b', 'a'])
+  })
+})
+
+describe('paging', () => {
+  function pager(pageSize = 3) {
+    const asked: number[] = []
+    const answers: Array<ReturnType<typeof deferred<PageResult<number> | null>>> = []
+    const p = usePaging<number>({
+      pageSize,
+      load: (page) => {
+        asked.push(page)
+        const d = deferred<PageResult<number> | null>()
+        answers.push(d)
+        return d.promise
+      },
+    })
+    const answer = async (i: number, r: PageResult<number> | null) => {
+      answers[i].resolve(r)
+      await flush()
+    }
+    return { p, asked, answer }
+  }
+
+  it('accumulates pages in order, one request at a time, and ends at a short page', async () => {
+    const { p, asked, answer } = pager()
+    void p.restart()
+    expect(await p.more()).toBe(false) // page 1 still loading
+    await answer(0, { items: [1, 2, 3] })
+    void p.more()
+    void p.more()
+    expect(asked).toEqual([1, 2])
+    await answer(1, { items: [4] })
+    expect(p.list.value).toEqual([1, 2, 3, 4])
+    expect(p.finished.value).toBe(true)
+    expect(await p.more()).toBe(false)
+    expect(asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['total reached', { items: [4, 5, 6], total: 6 }, true],
+    ['total not reached', { items: [4, 5, 6], total: 7 }, false],
+    ['no total, full page', { items: [4, 5, 6] }, false],
+  ])('%s', async (_n, second, finished) => {
+    const { p, answer } = pager()
+    void p.restart()
+    await answer(0, { items: [1, 2, 3], total: 7 })
+    void p.more()
+    await answer(1, second)
+    expect(p.finished.value).toBe(finished)
+  })
+
+  it('asks a failed page again and advances only when it arrives', async () => {
+    const { p, asked, answer } = pager()
+    void p.restart()
+    await answer(0, { items: [1, 2, 3] })
+    void p.more()
+    await answer(1, null)
+    expect(p.page.value).toBe(2)
+    void p.more()
+    expect(asked).toEqual([1, 2, 2])
+    await answer(2, { items: [4, 5, 6] })
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('drops the answers of loads a restart superseded', async () => {
+    const { p, asked, answer } = pager()
+    void p.restart()
+    await answer(0, { items: [1, 2, 3] })
+    void p.more() // page 2 of the old load
+    void p.restart()
+    expect(asked).toEqual([1, 2, 1])
+    await answer(1, { items: [9, 9, 9] })
+    expect(p.list.value).toEqual([])
+    await answer(2, { items: [7] })
+    expect(p.list.value).toEqual([7])
+    expect(p.finished.value).toBe(true)
+  })
+})
+
+describe('in-flight guard', () => {
+  it('runs one action at a time; hold keeps taps out', async () => {
+    const g = useInFlight()
+    const d = deferred<string>()
+    let calls = 0
+    const act = () => {
+      calls++
+      return d.promise
+    }
+    const first = g.run(act)
+    expect(await g.run(act)).toBeUndefined()
+    d.resolve('ok')
+    expect(await first).toBe('ok')
+    expect(calls).toBe(1)
+    await g.run(async () => g.hold())
+    expect(await g.run(act)).toBeUndefined()
+    g.release()
+    await g.run(act)
+    expect(calls).toBe(2)
+  })
+
+  it('frees the guard when the action throws', async () => {
+    const g = useInFlight()
+    await expect(g.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(g.busy.value).toBe(false)
+  })
+})
