@@ -17,13 +17,16 @@ export function authRoutes(app: FastifyInstance, state: MainState, print: (line:
 
   app.post('/appauth/getSms', async (req) => {
     const f = fields(req)
+    // the card and benefit screens send `userPhone` and read the "/user/" success code 200
+    const userForm = f.phone === undefined && f.userPhone !== undefined
+    const ok = userForm ? 200 : 1
     const phone = text(f.phone ?? f.userPhone)
     if (!PHONE.test(phone)) return answer(0, '手机号格式不正确')
     const sent = state.sendCode(phone)
     if (sent === 'too-soon') return answer(0, '验证码发送过于频繁，请稍后再试')
     // the stand-in's text-message gateway: the code goes to the server log
     print(`[短信] ${phone} 的验证码：${sent.code}`)
-    return answer(1, '验证码已发送')
+    return answer(ok, '验证码已发送')
   })
 
   app.post('/appauth/register', async (req) => {

@@ -78,6 +78,8 @@ export class MainState {
   sms = new Map<string, SmsCode>()
   /** WeChat authorisation codes already exchanged: each works once */
   usedWechatCodes = new Set<string>()
+  /** user_id → the bound phone's code checked by `verifyCode`, and when: it admits one pay-password change or setting */
+  verified = new Map<string, { code: string; at: number }>()
   private nextId = 1
   /** a clock the tests can move */
   now: () => number = () => Date.now()
@@ -91,6 +93,7 @@ export class MainState {
     this.tokens.clear()
     this.sms.clear()
     this.usedWechatCodes.clear()
+    this.verified.clear()
     this.nextId = this.users.length + 1
   }
 
@@ -135,6 +138,12 @@ export class MainState {
     const code = { code: String(Math.floor(100000 + Math.random() * 900000)), sentAt: this.now() }
     this.sms.set(phone, code)
     return code
+  }
+
+  /** Whether this is the live code texted to this phone; the code stays usable. */
+  codeMatches(phone: string, code: unknown): boolean {
+    const sent = this.sms.get(phone)
+    return !!sent && typeof code === 'string' && code === sent.code && this.now() - sent.sentAt <= SMS_VALID_MS
   }
 
   /** Checks and uses up the code texted to this phone. */

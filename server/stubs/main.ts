@@ -2,6 +2,7 @@ import { authRoutes } from '../main/auth'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
+import { smsRoutes } from '../main/sms'
 import { MainState } from '../main/state'
 import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
@@ -17,6 +18,7 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   standInBasics(app, '主接口服务')
   authRoutes(app, state, opts.print)
   sessionRoutes(app, state)
+  smsRoutes(app, state)
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)

@@ -85,7 +85,7 @@ describe('SMS codes, registration and password reset', () => {
     expect(printed).toEqual([`[短信] 13512345678 的验证码：${code}`])
     expect((await post('/appauth/getSms', { phone: '13512345678' })).body.code).toBe(0)
     vi.setSystemTime(Date.now() + 60_000)
-    expect((await post('/appauth/getSms', { userPhone: '13512345678' })).body.code).toBe(1)
+    expect((await post('/appauth/getSms', { userPhone: '13512345678' })).body.code).toBe(200)
     expect((await post('/appauth/getSms', { phone: '1351234567' })).body).toMatchObject({ code: 0, msg: '手机号格式不正确' })
   })
 
@@ -182,5 +182,18 @@ describe('WeChat code exchange', () => {
     ['appid=wxpomarel000000001&code=&grant_type=authorization_code', 40029],
   ])('refuses %s', async (q, errcode) => {
     expect((await ex(q)).body.errcode).toBe(errcode)
+  })
+})
+
+describe('code check', () => {
+  it('answers 200 for the live code, again and again, and admits the bound phone of the asking user', async () => {
+    const { token } = await signIn()
+    await post('/appauth/getSms', { userPhone: '13800138000' })
+    const code = (await smsCode('13800138000'))!
+    expect((await get(`/user/smsCode/verify?phone=13800138000&code=000000`)).body).toMatchObject({ code: 500, data: false })
+    expect((await get(`/user/smsCode/verify?phone=13800138000&code=${code}`, token)).body).toMatchObject({ code: 200, data: true })
+    expect((await get(`/user/smsCode/verify?phone=13800138000&code=${code}`)).body.code).toBe(200)
+    vi.useFakeTimers({ now: Date.now() + 5 * 60_000 + 1 })
+    expect((await get(`/user/smsCode/verify?phone=13800138000&code=${code}`)).body.code).toBe(500)
   })
 })
