@@ -1,4 +1,5 @@
 import { authRoutes } from '../main/auth'
+import { balanceRoutes } from '../main/balances'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -22,4 +23,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
+  balanceRoutes(app, state, opts.control)
 }

@@ -197,3 +197,24 @@ describe('code check', () => {
     expect((await get(`/user/smsCode/verify?phone=13800138000&code=${code}`)).body.code).toBe(500)
   })
 })
+
+describe('balances', () => {
+  it('answers the signed-in user balance and refuses another user', async () => {
+    const { token, user } = await signIn()
+    expect((await get(`/app/api/getAppUserBalancesInfo?user_id=${user.user_id}`, token)).body).toMatchObject({ code: 1, data: { balance: '128.50' } })
+    expect((await get(`/app/api/getAppUserBalancesInfo?user_id=20231108000000000002`, token)).status).toBe(403)
+    expect((await get(`/app/api/getAppUserBalancesInfo`)).body.data).toBe(401)
+  })
+
+  it.each([
+    ['128.50', 12850],
+    [36, 3600],
+    [' 1.5 ', 150],
+    ['', 0],
+    ['1e3', 0],
+    ['12.345', 0],
+  ])('%j reads %i cents', async (v, cents) => {
+    const { toCents } = await import('../../../server/main/balances')
+    expect(toCents(v)).toBe(cents)
+  })
+})
