@@ -20,6 +20,47 @@ export interface ScriptedAnswer {
   noAnswer?: boolean
   /** how many requests this script answers, 1 when not given */
   times?: number
+  /** close the connection without an answer */
+  dropped?: boolean
+  /** content type of a text body, plain text when not given */
+  contentType?: string
+}
+
+/** Every request under a prefix answered the same broken way (the fault sweep). */
+export type FaultKind =
+  | 'noAnswer'
+  | 'dropped'
+  | 'html500'
+  | 'notJson'
+  | 'notAnswer'
+  | 'dataNull'
+  | 'dataEmpty'
+  | 'dataList'
+  | 'notSignedIn'
+
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'noAnswer',
+  'dropped',
+  'html500',
+  'notJson',
+  'notAnswer',
+  'dataNull',
+  'dataEmpty',
+  'dataList',
+  'notSignedIn',
+]
+
+export interface Fault {
+  kind: FaultKind
+  /** paths starting with this are broken, "/stub/" (every stand-in) when not given */
+  prefix?: string
+}
+
+/** The success code a path's callers test, for faults that claim success. */
+export function successCodeOf(path: string): number {
+  if (/\/stub\/(partner-task|partner-iot|wxwork)\//.test(path) || path.endsWith('/transferNetwork')) return 0
+  if (/\/stub\/refund-shop\//.test(path) || /\/stub\/main\/(user|system|store|refund)\//.test(path)) return 200
+  return 1
 }
 
 export interface LoggedRequest {
@@ -37,6 +78,7 @@ export interface Resettable {
 
 export class Control {
   private scripts: ScriptedAnswer[] = []
+  fault: Fault | null = null
   readonly requests: LoggedRequest[] = []
   private readonly parts: Resettable[] = []
   private readonly views = new Map<string, (query: Record<string, string>) => unknown>()
@@ -57,6 +99,7 @@ export class Control {
 
   reset(): void {
     this.scripts = []
+    this.fault = null
     this.requests.length = 0
     for (const p of this.parts) p.reset()
   }
@@ -66,6 +109,7 @@ export class Control {
   }
 
   take(method: string, path: string): ScriptedAnswer | undefined {
+    if (this.fault && path.startsWith(this.fault.prefix ?? STUB_PREFIX + '/')) return faultAnswer(this.fault.kind, path)
     const i = this.scripts.findIndex(
       (s) => s.path === path && (!s.method || s.method.toUpperCase() === method.toUpperCase()),
     )
@@ -84,8 +128,39 @@ export function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+const BROKEN_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+function faultAnswer(kind: FaultKind, path: string): ScriptedAnswer {
+  const ok = successCodeOf(path)
+  switch (kind) {
+    case 'noAnswer':
+      return { path, noAnswer: true }
+    case 'dropped':
+      return { path, dropped: true }
+    case 'html500':
+      return { path, status: 500, body: BROKEN_PAGE, contentType: 'text/html; charset=utf-8' }
+    case 'notJson':
+      return { path, body: 'upstream error: <unexpected>' }
+    case 'notAnswer':
+      return { path, body: { ok: true, result: [1, 2, 3] } }
+    case 'dataNull':
+      return { path, body: { code: ok, msg: '', data: null } }
+    case 'dataEmpty':
+      return { path, body: { code: ok, msg: '', data: {} } }
+    case 'dataList':
+      return { path, body: { code: ok, msg: '', data: [{ id: 1 }] } }
+    case 'notSignedIn':
+      return { path, body: { code: 401, msg: '登录已失效，请重新登录', data: 401 } }
+  }
+}
+
 async function answerScripted(s: ScriptedAnswer, reply: FastifyReply): Promise<void> {
   if (s.delay) await new Promise((r) => setTimeout(r, s.delay))
+  if (s.dropped) {
+    // the connection goes away without an answer, as a refused or reset one does
+    reply.raw.socket?.destroy()
+    return
+  }
   if (s.noAnswer) {
     // hold the connection open; the client gives up on its own time-out
     await new Promise<void>((resolve) => reply.raw.on('close', resolve))
@@ -93,7 +168,7 @@ async function answerScripted(s: ScriptedAnswer, reply: FastifyReply): Promise<v
   }
   const body = 'body' in s ? s.body : { code: s.code ?? 1, msg: s.msg ?? '', data: s.data ?? null }
   reply.code(s.status ?? 200)
-  if (typeof body === 'string') reply.type('text/plain; charset=utf-8').send(body)
+  if (typeof body === 'string') reply.type(s.contentType ?? 'text/plain; charset=utf-8').send(body)
   else reply.send(body)
 }
 
@@ -127,6 +202,16 @@ export function controlRoutes(app: FastifyInstance, control: Control): void {
   })
   app.post<{ Body: ScriptedAnswer | ScriptedAnswer[] }>('/__control/script', async (req) => {
     for (const s of Array.isArray(req.body) ? req.body : [req.body]) control.script(s)
+    return { ok: true }
+  })
+  app.post<{ Body: Partial<Fault> }>('/__control/fault', async (req, reply) => {
+    const kind = req.body?.kind
+    if (kind === undefined || kind === null) {
+      control.fault = null
+      return { ok: true }
+    }
+    if (!FAULT_KINDS.includes(kind)) return reply.code(400).send({ error: 'unknown fault' })
+    control.fault = { kind, prefix: typeof req.body.prefix === 'string' ? req.body.prefix : undefined }
     return { ok: true }
   })
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/__control/state/:name', async (req, reply) => {

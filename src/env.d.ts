@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE: string
+  readonly VITE_NETWORK_TIMEOUT_MS?: string
   readonly VITE_LANDING_BASE: string
   readonly VITE_WXWORK_LINK_BASE: string
   readonly VITE_PARTNER_IMAGE_BASE: string

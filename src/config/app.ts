@@ -1,7 +1,8 @@
 import { pageList } from './pages'
 import { ENTRY_ROUTE, tabBar } from './routes'
 
-export const NETWORK_TIMEOUT_MS = 60000
+// a test build may shorten it (VITE_NETWORK_TIMEOUT_MS) to see time-outs happen
+export const NETWORK_TIMEOUT_MS = Number(import.meta.env.VITE_NETWORK_TIMEOUT_MS) || 60000
 
 /** The app configuration record the runtime reads once at start. */
 export const appConfig = {

@@ -43,6 +43,8 @@ export interface AppPageOptions {
   storage?: Record<string, unknown>
   /** the address (after "#") the app is opened at */
   hash?: string
+  /** runs on the new page before the app is opened (listeners, init scripts) */
+  beforeStart?: (page: Page) => unknown
 }
 
 /** A phone-sized page; the app starts once it is opened. */
@@ -56,12 +58,15 @@ export async function openApp(browser: Browser, opts: AppPageOptions = {}): Prom
   })
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
+      // the app's document only: a page in the sandboxed web view may not touch storage
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
     }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
   }
   const page = await context.newPage()
+  await opts.beforeStart?.(page)
   await page.goto(baseUrl() + '/' + (opts.hash ? '#' + opts.hash : ''))
   return page
 }

@@ -77,7 +77,7 @@ describe('password recovery', () => {
       host = await openScreen('/' + FORGET)
       await type('请输入手机号', '13800138000')
       await type('请输入密码', 'abc123')
-      await click('a', link)
+      await click('button.login__link', link)
       expect(routerState.stack[routerState.stack.length - 1].fullPath).toBe(address)
     })
 

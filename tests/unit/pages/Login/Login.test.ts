@@ -22,7 +22,7 @@ async function type(placeholder: string, value: string) {
   await input(placeholder).setValue(value)
 }
 /** Taps a control by its text; the tab row and the submit button both say "登录" or "注册". */
-async function tap(text: string, where = 'a, .van-field__button button') {
+async function tap(text: string, where = 'button.login__plain, .van-field__button button') {
   const el = screen()
     .findAll(where)
     .find((e) => e.text().trim() === text)

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { routeTable } from '@/config/routes'
+import { FAULT_KINDS, type FaultKind } from '../../server/control'
+import { baseUrl, control, launchBrowser, signedInStorage, visibleRoute } from '../support/browser'
+import { openRoute, pool } from '../support/routes'
+import { SWEEP_TIMEOUT_MS } from './globalSetup'
+
+// Every screen of the route table, opened signed in while every stand-in answers in
+// one broken way: no screen may throw or leave a promise rejection unhandled, and only
+// the not-signed-in answer may end on the sign-in screen.
+
+const CONCURRENCY = Number(process.env.SWEEP_CONCURRENCY ?? 8)
+// the screen's load and show handlers, their requests' time-outs and a 1200 ms move
+const SETTLE_MS = SWEEP_TIMEOUT_MS + 1600
+const LOGIN = 'pages/Login/Login'
+
+interface Visit {
+  route: string
+  fault: FaultKind
+  pageErrors: string[]
+  rejections: string[]
+  consoleErrors: number
+  shown: boolean
+  endedAt: string | null
+}
+
+const visits: Visit[] = []
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  printSummary()
+})
+
+async function setFault(kind: FaultKind | null): Promise<void> {
+  await fetch(baseUrl() + '/__control/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(kind ? { kind } : {}),
+  })
+}
+
+function recordErrors(page: Page, v: Visit): void {
+  page.on('pageerror', (e) => v.pageErrors.push(e.message.split('\n')[0]))
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return
+    const text = m.text()
+    // a refused request or a broken answer is logged by the browser itself
+    if (/Failed to load resource|net::ERR_/.test(text)) return
+    if (text.startsWith('[unhandledrejection]')) v.rejections.push(text.slice(20))
+    else v.consoleErrors++
+  })
+}
+
+async function visit(storage: Record<string, unknown>, route: string, fault: FaultKind): Promise<Visit> {
+  const v: Visit = { route, fault, pageErrors: [], rejections: [], consoleErrors: 0, shown: false, endedAt: null }
+  const { page, shown } = await openRoute(browser, route, {
+    storage,
+    waitMs: SETTLE_MS + 3000,
+    beforeStart: (p) => {
+      recordErrors(p, v)
+      return p.addInitScript(() => {
+        addEventListener('unhandledrejection', (e) => {
+          const r = (e as PromiseRejectionEvent).reason
+          console.error('[unhandledrejection] ' + (r instanceof Error ? r.message : String(r)))
+        })
+      })
+    },
+  })
+  try {
+    v.shown = shown
+    await page.waitForTimeout(SETTLE_MS)
+    v.endedAt = await visibleRoute(page)
+  } finally {
+    await page.context().close()
+  }
+  return v
+}
+
+function problems(v: Visit): string[] {
+  const out = [...v.pageErrors.map((e) => 'page error: ' + e), ...v.rejections.map((r) => 'unhandled rejection: ' + r)]
+  if (v.fault === 'notSignedIn' && v.endedAt !== LOGIN) out.push(`ended on ${v.endedAt}, not the sign-in screen`)
+  if (v.fault !== 'notSignedIn' && v.route !== LOGIN && v.endedAt === LOGIN) out.push('ended on the sign-in screen')
+  return out
+}
+
+function printSummary(): void {
+  if (!visits.length) return
+  const rows = FAULT_KINDS.map((f) => {
+    const of = visits.filter((v) => v.fault === f)
+    return {
+      fault: f,
+      routes: of.length,
+      'page errors': of.reduce((n, v) => n + v.pageErrors.length, 0),
+      'unhandled rejections': of.reduce((n, v) => n + v.rejections.length, 0),
+      'console errors': of.reduce((n, v) => n + v.consoleErrors, 0),
+      'not shown': of.filter((v) => !v.shown).length,
+      'wrong end': of.filter((v) => problems(v).some((p) => p.startsWith('ended'))).length,
+    }
+  })
+  console.log('\nFault sweep: routes × faults\n')
+  console.table(rows)
+  const bad = visits.filter((v) => problems(v).length)
+  console.log(`${visits.length - bad.length} passed, ${bad.length} failed (route × fault visits)`)
+}
+
+describe.each(FAULT_KINDS.map((f) => [f]))('every route while the stand-ins answer %s', (fault) => {
+  it('no page error, no unhandled rejection, the right end', async () => {
+    await control.reset()
+    const storage = await signedInStorage()
+    await setFault(fault)
+    const done = await pool(routeTable.map((r) => r.route), CONCURRENCY, (route) => visit(storage, route, fault))
+    await setFault(null)
+    visits.push(...done)
+    const failed = done.map((v) => ({ route: v.route, problems: problems(v) })).filter((r) => r.problems.length)
+    expect(failed).toEqual([])
+  }, 15 * 60_000)
+})
