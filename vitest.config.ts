@@ -15,6 +15,8 @@ export default mergeConfig(
             include: ['tests/unit/**/*.test.ts'],
             environment: 'happy-dom',
             setupFiles: ['tests/unit/setup.ts'],
+            // a file's first test also loads its screen's code, slow on a busy machine
+            testTimeout: 15000,
           },
         },
         {

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { Popup } from 'vant'
+import SystemBar from '@/runtime/SystemBar.vue'
+import TabBar from '@/runtime/TabBar.vue'
+import WebView from '@/runtime/WebView.vue'
+import CustomerServiceFloat from '@/components/CustomerServiceFloat.vue'
+import { labelKitControls, watchKitControls } from '@/runtime/kitLabels'
+import type { CustomerServiceEntry } from '@/composables/useCustomerService'
+import { flush } from '../../support/host'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('names and roles of the shared controls', () => {
+  it('the title bar back is a button named "返回"; the title is the heading', () => {
+    const w = mount(SystemBar, { props: { title: '订单详情', canGoBack: true } })
+    const back = w.get('button')
+    expect(back.attributes('aria-label')).toBe('返回')
+    expect(back.attributes('type')).toBe('button')
+    expect(w.get('h1').text()).toBe('订单详情')
+  })
+
+  it('the tab bar: one button per tab, named by its text, the current one marked', () => {
+    const w = mount(TabBar, { props: { current: 'pages/shop/shop' } })
+    const tabs = w.findAll('button')
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '商城', '我的'])
+    expect(tabs.map((t) => t.attributes('aria-current'))).toEqual([undefined, 'page', undefined])
+    expect(tabs.every((t) => t.find('img').attributes('alt') === '')).toBe(true)
+  })
+
+  it.each([
+    [false, 0, '客服'],
+    [true, 3, '客服 3条未读'],
+  ])('the floating button with bubble %s is named %j', (bubble, count, name) => {
+    const entry = { isShowCustomBubble: ref(bubble), messageCount: ref(count), handlerCustom: () => {} } as unknown as CustomerServiceEntry
+    const w = mount(CustomerServiceFloat, { props: { entry } })
+    expect(w.get('button').attributes('aria-label')).toBe(name)
+    expect(w.get('img').attributes('alt')).toBe('')
+  })
+
+  it('the web view frame has a title', () => {
+    const w = mount(WebView, { props: { src: 'https://example.com/' } })
+    expect(w.get('iframe').attributes('title')).toBe('网页')
+  })
+
+  it('popups: the overlay and close icon are named "关闭", the dialog by its title, icon pictures decorative', async () => {
+    const show = ref(true)
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h(Popup, { show: show.value, closeable: true, teleport: 'body' }, () => [
+            h('div', { class: 'notice__title' }, '系统公告'),
+            h('img', { class: 'van-icon__image', src: '/x.png' }),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    const stop = watchKitControls(document.body)
+    await flush()
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭')
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('系统公告')
+    expect(document.querySelector('img.van-icon__image')?.getAttribute('alt')).toBe('')
+    stop()
+  })
+
+  it('keeps names a screen gave', () => {
+    document.body.innerHTML = '<div role="dialog" aria-label="选择支付方式"><h3>x</h3></div><img class="van-icon__image" alt="微信">'
+    labelKitControls(document.body)
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('选择支付方式')
+    expect(document.querySelector('img')?.getAttribute('alt')).toBe('微信')
+  })
+})
