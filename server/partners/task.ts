@@ -181,12 +181,13 @@ export class TaskState {
   }
 }
 
-function said(code: number, message: string, data: unknown = null) {
+/** An answer of this server. */
+export function said(code: number, message: string, data: unknown = null) {
   return { code, message, data }
 }
 
 /** The asking partner-side user is the one the app is known as; otherwise refused. */
-function knownUser(req: FastifyRequest, reply: FastifyReply, named = fields(req).user_id): boolean {
+export function knownUser(req: FastifyRequest, reply: FastifyReply, named = fields(req).user_id): boolean {
   if (text(named) === PARTNER_USER_ID) return true
   void reply.code(403).send(said(1, '用户不存在或无权访问'))
   return false

@@ -78,7 +78,7 @@ describe('points, messages and partner tasks', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/task/missionDetail/missionDetail')
     await shown(page, '.mission-guide__ok').click()
     await eventually(() => shown(page, '.mission-head__name').textContent()).toBe('下载注册移动云盘')
-    await shown(page, '.mission-btn', ).filter({ hasText: '领取任务' }).click()
+    await shown(page, '.mission-btn').filter({ hasText: '领取任务' }).click()
     await expect.poll(() => shown(page, '.mission-step').count()).toBe(5)
 
     const input = shown(page, '.mission-step__input')
