@@ -198,7 +198,7 @@ function taskRecord(t: Task, p: Progress) {
   return { ...head, userTaskDrawStatus: p.draw, task_step: steps }
 }
 
-interface Part {
+interface FormPart {
   name: string
   fileName?: string
   type: string
@@ -206,11 +206,11 @@ interface Part {
 }
 
 /** The parts of a multipart/form-data body. */
-export function multipartParts(body: Buffer, contentType: string): Part[] {
+export function multipartParts(body: Buffer, contentType: string): FormPart[] {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   if (!m) return []
   const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim())
-  const parts: Part[] = []
+  const parts: FormPart[] = []
   let at = body.indexOf(boundary)
   while (at >= 0) {
     const start = at + boundary.length
