@@ -6,6 +6,7 @@ import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
 import { MainState } from '../main/state'
 import { wechatRoutes } from '../main/wechat'
+import { withdrawRoutes } from '../main/withdraw'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -23,5 +24,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
-  balanceRoutes(app, state, opts.control)
+  const wallet = balanceRoutes(app, state, opts.control)
+  withdrawRoutes(app, state, opts.control, wallet)
 }
