@@ -1,5 +1,6 @@
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
+import { cardRoutes } from '../main/cards'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -26,4 +27,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   hotUpdateRoutes(app, opts.control)
   const wallet = balanceRoutes(app, state, opts.control)
   withdrawRoutes(app, state, opts.control, wallet)
+  cardRoutes(app, state, opts.control)
 }

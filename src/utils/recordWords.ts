@@ -44,3 +44,24 @@ export const REVENUE_LABELS: EntryLabels = { source: 1, label: '合伙人佣金'
 export function balanceEntryLabel(source: unknown, labels: EntryLabels): string {
   return looseIs(source, labels.source) ? labels.label : labels.otherwise
 }
+
+/** The state of a card's rebate month: its label and picture; none for another state. */
+export function rebateMonthState(status: unknown): { label: string; picture: string } | undefined {
+  const states = [
+    [1, '当月返费已领取', '/static/refundMonth/icon-received.png'],
+    [3, '当月返费已过期', '/static/refundMonth/icon-expired.png'],
+    [4, '未到领取日期', '/static/refundMonth/icon-unexpired.png'],
+    [5, '当月返费申请中', '/static/refundMonth/icon-applying.png'],
+  ] as const
+  const row = states.find(([n]) => looseIs(status, n))
+  return row ? { label: row[1], picture: row[2] } : undefined
+}
+
+const REBATE_STATUS = [
+  [0, '返费中'],
+  [1, '返费成功'],
+  [2, '返费失败'],
+] as const
+
+/** The state word of a rebate payment; nothing for another status. */
+export const rebateRecordWord = (status: unknown): string => wordOf(REBATE_STATUS, status)
