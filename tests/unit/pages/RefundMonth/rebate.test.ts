@@ -109,11 +109,18 @@ describe('rebate months', () => {
     expect(wire.sent).toEqual([])
   })
 
-  it('before the answer the grid is empty and the button is there', async () => {
-    wire.routes.RefundRecordList = () => 'no-answer'
+  it('before the answer the grid is empty, the button is there and "正在查询中..." shows; the answer closes it', async () => {
+    let release: () => void = () => {}
+    wire.routes.RefundRecordList = () => new Promise((r) => (release = () => r(json({ code: 1, msg: 'ok', data: { refundMonth: MONTHS } }))))
     await openMonths()
     expect(cells()).toHaveLength(0)
     expect(document.querySelector('.refund-month__claim')).not.toBeNull()
+    expect(runtime.isLoadingShown()).toBe(true)
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe('正在查询中...')
+    release()
+    await flush()
+    expect(runtime.isLoadingShown()).toBe(false)
+    expect(cells()).toHaveLength(6)
   })
 
   it('"返费记录" opens the records with the same card', async () => {

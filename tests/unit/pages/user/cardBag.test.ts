@@ -139,6 +139,17 @@ describe('card bag', () => {
     expect(wire.called('userHeartbeat')[0].url).toMatch(/page_tag=cardBag/)
   })
 
+  it('the loading indicator shows from the lookup until its answer', async () => {
+    let release: () => void = () => {}
+    wire.routes.getPmlOrderList = () => new Promise((r) => (release = () => r(json({ code: 1, msg: 'ok', data: [] }))))
+    wire.routes.getAppUserKefuInfo = () => 'no-answer'
+    await openScreen('/pages/user/cardBag')
+    expect(runtime.isLoadingShown()).toBe(true)
+    release()
+    await flush()
+    expect(runtime.isLoadingShown()).toBe(false)
+  })
+
   it('an empty list shows the empty state, whose button switches to the home tab', async () => {
     wire.routes.getPmlOrderList = () => json({ code: 1, msg: 'ok', data: [] })
     const host = await openScreen('/pages/user/cardBag')
