@@ -3,7 +3,7 @@ import * as runtime from '@/runtime'
 import { settings } from '@/config/settings'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts } from '../user/routedWire'
+import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from '../user/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -80,7 +80,7 @@ describe('tariff-card activation', () => {
     ['after a refusal', () => json({ code: 0, msg: '查询失败' }), ['查询失败']],
   ])('the empty state shows %s; its button switches to the home tab', async (_n, answer, shown) => {
     wire.routes.getOrderList = answer
-    const host = await openScreen('/pages/ActivationOfTariffCard/ActivationOfTariffCard')
+    const host = await openScreen('/pages/ActivationOfTariffCard/ActivationOfTariffCard', QUIET_HOME)
     expect(texts('.card-screen__empty-text')).toEqual(['该账号下暂无返费信息'])
     expect(toasts()).toEqual(shown)
     await host.find('.card-screen__order').trigger('click')

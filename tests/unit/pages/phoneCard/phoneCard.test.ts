@@ -6,7 +6,7 @@ import { AdController } from '@/platform/testing'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts } from '../user/routedWire'
+import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from '../user/routedWire'
 import { quietFrames } from '../../webview/quietFrames'
 
 vi.mock('@/runtime', async (importOriginal) => {
@@ -64,7 +64,7 @@ describe('phone-card wallet', () => {
   it('an empty bound phone ends the joined text with "&"; an empty list shows the empty state and the home button', async () => {
     storeUser({ ...DEMO, phone: '' })
     wire.routes.ReturnOrderList = () => json({ code: 1, msg: 'ok', data: [] })
-    const host = await openScreen('/pages/phoneCard/phoneCard')
+    const host = await openScreen('/pages/phoneCard/phoneCard', QUIET_HOME)
     expect(wire.called('ReturnOrderList')[0].body).toEqual({ phone: '13800138000&' })
     expect(texts('.card-screen__empty-text')).toEqual(['该账号下暂无返费信息'])
     await host.find('.card-screen__order').trigger('click')

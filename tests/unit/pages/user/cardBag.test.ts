@@ -6,7 +6,7 @@ import CardTile from '@/components/cards/CardTile.vue'
 import { OPERATORS } from '@/components/cards/operators'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts } from './routedWire'
+import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from './routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -93,7 +93,8 @@ describe('receiving-phone guard (card bag)', () => {
 
   it('back within the 2000 ms: no move; covered by another screen: still moves', async () => {
     storeUser({ ...DEMO, address_phone: '' })
-    await openScreen('/pages/user/myGift/myGift')
+    const quiet = { render: () => null }
+    await openScreen('/pages/user/myGift/myGift', { screens: { 'pages/user/myGift/myGift': quiet, 'pages/task/myWallet/myWallet': quiet } })
     await runtime.navigateTo('/pages/user/cardBag')
     await flush()
     await runtime.navigateBack()
@@ -152,7 +153,7 @@ describe('card bag', () => {
 
   it('an empty list shows the empty state, whose button switches to the home tab', async () => {
     wire.routes.getPmlOrderList = () => json({ code: 1, msg: 'ok', data: [] })
-    const host = await openScreen('/pages/user/cardBag')
+    const host = await openScreen('/pages/user/cardBag', QUIET_HOME)
     expect(texts('.card-screen__empty-text')).toEqual(['该账号下暂无卡包信息'])
     await host.find('.card-screen__order').trigger('click')
     await flush()

@@ -52,3 +52,6 @@ export const card = (operator_name: string, n = 1) => ({
   id_number: '110101199001011234',
   activation_time: '2026-10-03',
 })
+
+/** The home tab as a quiet screen, for the tests whose screens switch to it. */
+export const QUIET_HOME = { screens: { 'pages/index/index': { render: () => null } } }
