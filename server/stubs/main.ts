@@ -1,5 +1,6 @@
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
+import { cardRoutes } from '../main/cards'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -8,6 +9,7 @@ import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
+import { withdrawRoutes } from '../main/withdraw'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -25,7 +27,9 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
-  balanceRoutes(app, state, opts.control)
+  const wallet = balanceRoutes(app, state, opts.control)
+  withdrawRoutes(app, state, opts.control, wallet)
+  cardRoutes(app, state, opts.control)
   pointsRoutes(app, state, opts.control)
   messageRoutes(app, state, opts.control)
 }
