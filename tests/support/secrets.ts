@@ -22,6 +22,8 @@ interface Watch {
 const watched = new Map<BrowserContext, Watch>()
 export const secretFindings: SecretFinding[] = []
 export const scans = { count: 0 }
+/** Secrets a test typed that may never have reached a stand-in (a refused connection). */
+export const typedSecrets = new Set<string>()
 
 // request fields that carry a password or an SMS code
 const SECRET_FIELD = /pass(word)?|pwd|^code$|smscode|verifycode|secret/i
@@ -119,7 +121,7 @@ function collect(fields: unknown, into: Set<string>): void {
 
 /** The passwords and codes the app sent to the stand-ins since their last reset. */
 export async function knownSecrets(): Promise<Secrets> {
-  const values = new Set<string>([DEMO_PASSWORD])
+  const values = new Set<string>([DEMO_PASSWORD, ...typedSecrets])
   const r = await fetch(inject('baseUrl') + '/__control/requests').catch(() => undefined)
   const requests = r?.ok ? ((await r.json()) as Array<{ url: string; body: unknown }>) : []
   for (const req of requests) {
