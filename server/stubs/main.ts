@@ -1,5 +1,6 @@
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
+import { helpRoutes } from '../main/help'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -24,4 +25,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
   balanceRoutes(app, state, opts.control)
+  helpRoutes(app, state, opts.control)
 }
