@@ -1,3 +1,4 @@
+import { agentQrcodeRoutes } from '../main/agentQrcode'
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { helpRoutes } from '../main/help'
@@ -26,4 +27,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   hotUpdateRoutes(app, opts.control)
   balanceRoutes(app, state, opts.control)
   helpRoutes(app, state, opts.control)
+  agentQrcodeRoutes(app, state)
 }
