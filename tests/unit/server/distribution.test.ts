@@ -27,14 +27,17 @@ async function signIn(phone: string) {
   return r.json().data.token as string
 }
 
+type Each = (p: { operator_id: number }) => boolean
+const anyOperator: Each = () => true
+
 describe('promotion list filters', () => {
-  it.each([
-    ['every operator', {}, (p: { operator_id: number }) => true, 12],
-    ['"3,1"', { operator_id: '3,1' }, (p: { operator_id: number }) => [1, 3].includes(p.operator_id), 6],
-    ['rent 20-30', { min_month_rent: '20', max_month_rent: '30' }, () => true, 4],
-    ['traffic 150-200', { min_traffic: '150', max_traffic: '200' }, () => true, 4],
-    ['age 20+ and 60+', { min_age: '20', max_age: '60' }, () => true, 11],
-    ['age 16+ leaves out the packages from 18 and from 20', { min_age: '16' }, () => true, 10],
+  it.each<[string, Record<string, string>, Each, number]>([
+    ['every operator', {}, anyOperator, 12],
+    ['"3,1"', { operator_id: '3,1' }, (p) => [1, 3].includes(p.operator_id), 6],
+    ['rent 20-30', { min_month_rent: '20', max_month_rent: '30' }, anyOperator, 4],
+    ['traffic 150-200', { min_traffic: '150', max_traffic: '200' }, anyOperator, 4],
+    ['age 20+ and 60+', { min_age: '20', max_age: '60' }, anyOperator, 11],
+    ['age 16+ leaves out the packages from 18 and from 20', { min_age: '16' }, anyOperator, 10],
   ])('%s', async (_c, filter, each, n) => {
     const r = await list({ ...EMPTY, ...filter })
     expect(r.code).toBe(1)
