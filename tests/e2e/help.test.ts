@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { DEMO_PASSWORD } from '../../server/seed'
+import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // Help and the distribution area as a user meets them, through the launch link.
 
@@ -69,6 +70,93 @@ describe('help', () => {
     expect(await img.getAttribute('src')).toBe('/static/tutorial/img-refund-btn.png')
     await eventually(() => page.locator('.van-toast__text').textContent()).toBe('已经到最后一张啦')
     await eventually(() => visibleRoute(page)).toBe('pages/index/usingTutorials/usingTutorials')
+    await page.context().close()
+  })
+})
+
+/** The seeded partner (level 2) signed in at the stand-in. */
+async function partnerStorage(): Promise<Record<string, unknown>> {
+  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13900139000', password: DEMO_PASSWORD }),
+  })
+  const record = (await r.json()).data as { token: string }
+  return { userinfo: record, tokens: record.token }
+}
+
+describe('distribution', () => {
+  it('partner by launch link: centre → promoted products → filter → a product page with its query', async () => {
+    signedIn = await partnerStorage()
+    const page = await at('/pages/user/distributorCenter/distributorCenter', 'pages/user/distributorCenter/distributorCenter')
+    await eventually(() => texts(page, '.distributor__amount')).toEqual(['36'])
+    await eventually(() => page.locator('.pml-bar__title').last().textContent()).toBe('合伙人中心')
+    expect(await texts(page, '.distributor__cell-title')).toEqual(['推广产品', '我的小店', '推广订单', '我的订单', '我的用户', '招募分销员', ''])
+    await page.locator(`${visible} .distributor__cell`, { hasText: '推广产品' }).click()
+    await eventually(() => visibleRoute(page)).toBe('pages/user/distributorCenter/promotedProducts')
+    await eventually(() => page.locator(`${visible} .promoted__card`).count()).toBe(12)
+    await page.locator(`${visible} .promoted__screen`).click()
+    await page.locator('.promoted__chip--operator', { hasText: '联通' }).click()
+    await page.locator('.promoted__chip--operator', { hasText: '电信' }).click()
+    await page.locator('.promoted__chip--month', { hasText: '20-30' }).click()
+    await page.locator('.promoted__sure').click()
+    await eventually(() => texts(page, '.promoted__name')).toEqual(['电信星河卡 29元185G', '联通锦鲤卡 29元155G'])
+    expect(await texts(page, '.promoted__commission')).toEqual(['佣金：15.5元', '佣金：17元'])
+    const lists = await control.requests('/stub/landing/api/getSmartPackageList')
+    expect(lists.at(-1)!.body).toEqual({
+      operator_id: '3,1',
+      areas: '',
+      min_age: '',
+      max_age: '',
+      min_month_rent: '20',
+      max_month_rent: '30',
+      min_traffic: '',
+      max_traffic: '',
+    })
+    await page.locator(`${visible} .promoted__card`).first().click()
+    await eventually(() => visibleRoute(page)).toBe('pages/index/packageWebview')
+    const product = page.frameLocator(`${visible} iframe`)
+    const value = (key: string) => product.locator(`td[data-key="${key}"]`).textContent()
+    await eventually(() => value('packageId')).toBe('1001')
+    expect(await value('appYj')).toBe('15.5')
+    expect(await value('userLevel')).toBe('2')
+    expect(await value('center')).toBe('distributorCenter')
+    expect(await value('app_fxuser_phone')).toBe('13900139000')
+    expect(await value('nick_name')).toBe('王合伙')
+    await page.context().close()
+  })
+
+  it('material centre → copy the text → save the poster to the album', async () => {
+    const page = await at('/pages/user/distributorCenter/sourceMaterial', 'pages/user/distributorCenter/sourceMaterial')
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+    await eventually(() => page.locator(`${visible} .template-row__item`).count()).toBe(3)
+    await eventually(() => texts(page, '.material__copy')).not.toEqual([''])
+    const copy = (await texts(page, '.material__copy'))[0]
+    await page.locator(`${visible} .material__copy-all`).click()
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copy)
+    await page.locator(`${visible} .template-row__item`).nth(1).click()
+    await eventually(() => page.locator(`${visible} .template-row__item--on`).count()).toBe(1)
+    await page.locator(`${visible} .share-row__entry`, { hasText: '保存本地' }).click()
+    await page.locator('.van-dialog__message', { hasText: '确定要保存图片到本地相册吗?' }).waitFor()
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.van-dialog__confirm').click()])
+    expect(download.suggestedFilename()).toBe('shop-12-20231108000000000001.png')
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('保存成功')
+    await page.context().close()
+  })
+
+  it('partner centre → recruiting QR code → save the screen', async () => {
+    signedIn = await partnerStorage()
+    const page = await at('/pages/user/distributorCenter/distributorCenter', 'pages/user/distributorCenter/distributorCenter')
+    // the fresh agent id arrives with the show's user answer
+    await eventually(async () => (await control.requests('/stub/main/app/api/getAppUserInfo')).length).toBeGreaterThan(0)
+    await page.locator(`${visible} .distributor__cell`, { hasText: '招募分销员' }).click()
+    await eventually(() => visibleRoute(page)).toBe('pages/user/distributorCenter/recruitDistributors')
+    const qr = page.locator(`${visible} .recruit__qrcode`)
+    await eventually(() => qr.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0)).toBeGreaterThan(0)
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`${visible} .recruit__save`).click()])
+    expect(download.suggestedFilename()).toMatch(/^\d{1,4}a\.jpg$/)
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('保存图片成功')
     await page.context().close()
   })
 })
