@@ -143,14 +143,25 @@ describe('promoted products', () => {
     expect(texts('.promoted__name')).toEqual(['卡9'])
   })
 
-  it('a refused list says why and stays empty; a failed transport says nothing', async () => {
+  it('a refused list says why and stays empty; a failed transport empties it and says nothing', async () => {
     wire.routes.getSmartPackageList = () => json({ code: 0, msg: '运营商参数错误', data: [] })
     await openScreen(SCREEN)
     expect(toastText()).toBe('运营商参数错误')
     expect(texts('.promoted__name')).toEqual([])
+    wire.routes.getSmartPackageList = () => json({ code: 1, msg: 'ok', data: LIST })
+    await click('.promoted__screen')
+    await flush()
+    await click('.promoted__sure')
+    await flush()
+    expect(texts('.promoted__name')).toHaveLength(4)
     wire.routes.getSmartPackageList = () => 'refused'
-    await click('.promoted__card', 0).catch(() => undefined)
+    const before = toastText()
+    await click('.promoted__screen')
+    await flush()
+    await click('.promoted__sure')
+    await flush()
     expect(texts('.promoted__name')).toEqual([])
+    expect(toastText()).toBe(before)
   })
 
   it('one heartbeat interval while shown, none while the product page is on top', async () => {
