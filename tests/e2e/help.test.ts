@@ -60,6 +60,17 @@ describe('help', () => {
     await page.context().close()
   })
 
+  it('complaint form → "提交" → the stand-in keeps the complaint and the me tab shows', async () => {
+    const page = await at('/pages/ComplaintSuggestions/ComplaintSuggestions', 'pages/ComplaintSuggestions/ComplaintSuggestions')
+    await page.locator(`${visible} .complaint__text`).fill(' 客服回复太慢 ')
+    await page.locator(`${visible} .complaint__submit`).click()
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('提交成功，感谢您的反馈')
+    await eventually(() => visibleRoute(page)).toBe('pages/user/user')
+    const kept = await (await fetch(baseUrl() + '/__control/state/help')).json()
+    expect(kept.complaints.map((c: { text: string }) => c.text)).toEqual([' 客服回复太慢 '])
+    await page.context().close()
+  })
+
   it('tutorial list → the rebate tutorial to its end and back', async () => {
     const page = await at('/pages/index/usingTutorials/usingTutorials', 'pages/index/usingTutorials/usingTutorials')
     await page.locator(`${visible} .tutorials__row`).first().click()
