@@ -1,6 +1,8 @@
+import { agentQrcodeRoutes } from '../main/agentQrcode'
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { cardRoutes } from '../main/cards'
+import { helpRoutes } from '../main/help'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -32,4 +34,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   cardRoutes(app, state, opts.control)
   pointsRoutes(app, state, opts.control)
   messageRoutes(app, state, opts.control)
+  helpRoutes(app, state, opts.control)
+  agentQrcodeRoutes(app, state)
 }
