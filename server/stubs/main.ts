@@ -1,9 +1,11 @@
+import { accountRoutes } from '../main/account'
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
+import { profileRoutes } from '../main/profile'
 import { MainState } from '../main/state'
 import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
@@ -24,4 +26,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
   balanceRoutes(app, state, opts.control)
+  profileRoutes(app, state)
+  accountRoutes(app, state, opts.control)
 }
