@@ -72,6 +72,14 @@ describe('profile save', () => {
   })
 })
 
+describe('user record', () => {
+  it('leaves out an empty recommend, as for a user nobody recommended', async () => {
+    const data = await record(await token())
+    expect('recommend' in data).toBe(false)
+    expect(data).toMatchObject({ nick: '小程', avatar: '' })
+  })
+})
+
 describe('sign-out', () => {
   it('revokes the token it came with, which then gets data 401; another sign-in stays', async () => {
     const t = await token()

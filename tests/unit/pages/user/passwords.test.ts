@@ -165,7 +165,7 @@ describe.each([
     await tapText(page, '.pw-form__submit', submit)
   }
 
-  it.each(checks)('after a right code, %s: "%s" for 2000 ms with a mask, nothing sent', async (_n, toast, values) => {
+  it.each(checks as unknown as Array<[string, string, Partial<typeof FULL>]>)('after a right code, %s: "%s" for 2000 ms with a mask, nothing sent', async (_n, toast, values) => {
     const page = await open(route)
     await fillAndSubmit(page, values)
     expect(wire.names().filter((n) => n !== 'getUserAllMessage')).toEqual(['verify'])
