@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, setOutsideOpener } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/AppUserPrivacyAgreement/AppUserPrivacyAgreement.vue'
 
 const ROUTE = 'pages/AppUserPrivacyAgreement/AppUserPrivacyAgreement'
 const MORE = 'pages/user/userMore/userMore'

@@ -7,6 +7,8 @@ import { flush, openScreen, recordingScreen, stackRoutes } from '../../../suppor
 import { json } from '../../../support/wire'
 import { DEMO, routedWire, storeSignIn, toastText } from '../../me/routedWire'
 import { screenOf, tapText } from '../../me/ui'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/LogOff/LogOff.vue'
 
 const LOG_OFF = 'pages/LogOff/LogOff'
 const MORE = 'pages/user/userMore/userMore'

@@ -7,6 +7,8 @@ import { flush, openScreen, recordingScreen, stackRoutes } from '../../../suppor
 import { json } from '../../../support/wire'
 import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
 import { answerDialog, dialog, pick, screenOf, tapText } from '../../me/ui'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/PersonalInformation/personalInformation.vue'
 
 const PROFILE = 'pages/PersonalInformation/personalInformation'
 let host: VueWrapper

@@ -5,6 +5,10 @@ import { flush, openScreen, recordingScreen, stackRoutes } from '../../../suppor
 import { json } from '../../../support/wire'
 import { DEMO, routedWire, storeSignIn, toastText } from '../../me/routedWire'
 import { screenOf, tapText } from '../../me/ui'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/user/changePassword.vue'
+import '@/pages/user/changePayPassword.vue'
+import '@/pages/user/setPayPassword.vue'
 
 const OTHERS = ['pages/user/user', 'pages/PersonalInformation/personalInformation']
 let host: VueWrapper

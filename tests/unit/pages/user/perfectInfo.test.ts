@@ -5,6 +5,8 @@ import { flush, openScreen, recordingScreen, stackRoutes } from '../../../suppor
 import { json } from '../../../support/wire'
 import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
 import { pick, screenOf, tapText } from '../../me/ui'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/user/perfectInfo.vue'
 
 const FORM = 'pages/user/perfectInfo'
 let host: VueWrapper

@@ -5,6 +5,8 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
 import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/user/user.vue'
 
 const ME = 'pages/user/user'
 let host: VueWrapper

@@ -7,6 +7,8 @@ import { flush, openScreen, recordingScreen, stackRoutes } from '../../../../sup
 import { json } from '../../../../support/wire'
 import { DEMO, routedWire, storeSignIn, toastText } from '../../../me/routedWire'
 import { screenOf, tapText } from '../../../me/ui'
+// loaded with the file, so that the first test does not wait for the screen to compile
+import '@/pages/user/userMore/userMore.vue'
 
 const MORE = 'pages/user/userMore/userMore'
 const ROUTES = ['pages/user/user', 'pages/user/changePassword', 'pages/user/changePayPassword', 'pages/user/setPayPassword', 'pages/MyAddress/MyAddress', 'pages/LogOff/LogOff', 'pages/AppUserPrivacyAgreement/AppUserPrivacyAgreement']
