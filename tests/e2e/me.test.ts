@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, control, eventually, openApp, useBrowser, visibleRoute } from '../support/browser'
+import { baseUrl, control, eventually, openApp, signedInStorage, useBrowser, visibleRoute } from '../support/browser'
 
 // The user centre's main roads: the me tab and the profile, sign-out, the settings
 // with both pay-password screens, the bound-phone change and account deletion.
@@ -84,6 +84,25 @@ describe('me tab and profile', () => {
     expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull()
     await eventually(() => visibleRoute(page)).toBe('pages/Login/Login')
     expect((await apiWith(token, '/app/api/getAppUserInfo?id=1')).data).toBe(401)
+    await page.context().close()
+  })
+})
+
+describe('profile completion form', () => {
+  it('opens through its address with its notice, saves and goes back', async () => {
+    page = await openApp(browser(), { storage: await signedInStorage(), hash: '/pages/user/perfectInfo' })
+    await eventually(() => visibleRoute(page)).toBe('pages/user/perfectInfo')
+    await visible().locator('.perfect__notice').waitFor()
+    await visible().locator('.perfect__notice .van-popup__close-icon').click()
+    await visible().locator('.perfect__notice').waitFor({ state: 'hidden' })
+    await eventually(() => visible().getByPlaceholder('请输入绑定昵称').inputValue()).toBe('小程')
+    expect(await visible().getByPlaceholder('请输入绑定手机号').inputValue()).toBe('13800138000')
+    await visible().getByPlaceholder('请输入绑定昵称').fill('小程同学')
+    await visible().locator('.perfect__save').click()
+    await eventually(() => toast().textContent()).toBe('保存成功')
+    await eventually(() => visibleRoute(page)).toBe('pages/index/index')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo')!).user.nick)
+    expect(stored).toBe('小程同学')
     await page.context().close()
   })
 })
