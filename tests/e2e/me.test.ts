@@ -144,7 +144,14 @@ describe('settings', () => {
       })
     })
     expect(secrets).toEqual([])
-    expect((await signInAt('13800138000', 'pomarel123')).msg).toBe('该手机号尚未注册')
+    // nothing remembered fills the form, and the sign-in is refused
+    expect(await visible().getByPlaceholder('请输入手机号 (推荐收货手机号)').inputValue()).toBe('')
+    await visible().getByPlaceholder('请输入手机号 (推荐收货手机号)').fill('13800138000')
+    await visible().getByPlaceholder('请输入密码').fill('pomarel123')
+    await visible().locator('.van-checkbox', { hasText: '我已阅读' }).click()
+    await visible().locator('.login__submit').click()
+    await eventually(() => toast().textContent()).toBe('该手机号尚未注册')
+    expect(await visibleRoute(page)).toBe('pages/Login/Login')
     await page.context().close()
   })
 
