@@ -45,6 +45,7 @@ interface ImportMetaEnv {
   readonly VITE_LINK_ALIPAY_SITE: string
   readonly VITE_LINK_ALIPAY_PRIVACY: string
   readonly VITE_LINK_WXPAY_SITE: string
+  readonly VITE_APPLE_PUSH_DOC: string
   readonly VITE_LINK_WXPAY_PRIVACY: string
 }
 

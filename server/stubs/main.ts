@@ -1,4 +1,5 @@
 import { agentQrcodeRoutes } from '../main/agentQrcode'
+import { accountRoutes } from '../main/account'
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { cardRoutes } from '../main/cards'
@@ -7,6 +8,7 @@ import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
+import { profileRoutes } from '../main/profile'
 import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
@@ -36,4 +38,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   messageRoutes(app, state, opts.control)
   helpRoutes(app, state, opts.control)
   agentQrcodeRoutes(app, state)
+  profileRoutes(app, state)
+  accountRoutes(app, state, opts.control)
 }

@@ -47,6 +47,7 @@ export const settings = {
   companyName: env.VITE_COMPANY_NAME ?? '',
   contactEmail: env.VITE_CONTACT_EMAIL ?? '',
   runtimeVendor: env.VITE_RUNTIME_VENDOR ?? '',
+  applePushDoc: env.VITE_APPLE_PUSH_DOC ?? '',
   sdkLinks: {
     jpush: { site: env.VITE_LINK_JPUSH_SITE ?? '', privacy: env.VITE_LINK_JPUSH_PRIVACY ?? '' },
     hms: { site: env.VITE_LINK_HMS_SITE ?? '', privacy: env.VITE_LINK_HMS_PRIVACY ?? '' },
