@@ -5,6 +5,8 @@ import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
 import { MainState } from '../main/state'
+import { pointsRoutes } from '../main/points'
+import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
 
@@ -24,4 +26,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
   balanceRoutes(app, state, opts.control)
+  pointsRoutes(app, state, opts.control)
+  messageRoutes(app, state, opts.control)
 }
