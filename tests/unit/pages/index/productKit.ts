@@ -1,5 +1,6 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
+import { hideToast, showToast } from '@/runtime'
 import { flush } from '../../../support/host'
 
 // What the product-screen tests share: the shown screen, the toast, taps by text.
@@ -43,8 +44,9 @@ export async function pickRegion(host: VueWrapper, labels: string[], trigger = '
   await flush()
 }
 
-/** Forgets the text of the last toast, so that a test can tell that none followed. */
-export function clearToast(): void {
-  const el = document.querySelector('.van-toast__text')
-  if (el) el.textContent = ''
+/** Replaces the last toast by an empty hidden one, so that a test can tell that none followed. */
+export async function clearToast(): Promise<void> {
+  await showToast({ title: '' })
+  hideToast()
+  await flush()
 }

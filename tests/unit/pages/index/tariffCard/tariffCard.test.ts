@@ -287,7 +287,7 @@ describe('identity-card photos (no control reaches them)', () => {
     setImagePicker(picker)
     picker.willPick()
     uploads()
-    clearToast()
+    await clearToast()
     await screenVm().handlerUploadImg()
     await flush()
     expect(screenVm().photos()).toEqual({ frontImg: '', oppositeImg: '', handImg: '' })
