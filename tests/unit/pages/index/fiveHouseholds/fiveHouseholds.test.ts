@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openScreen } from '../../../../support/host'
 import { fakeWire } from '../../../../support/wire'
@@ -14,7 +14,14 @@ async function open() {
   wire = fakeWire()
   host = await openScreen('/' + FIVE)
 }
-afterEach(() => wire.restore())
+// the kit measures some controls on a timer: it must not outlive the test document
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  wire.restore()
+  vi.useRealTimers()
+})
 
 describe('one-id-five-numbers query', () => {
   it.each([

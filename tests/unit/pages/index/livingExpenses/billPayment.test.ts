@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
@@ -15,7 +15,14 @@ async function open(route: string) {
   wire = fakeWire()
   host = await openScreen('/' + route)
 }
-afterEach(() => wire.restore())
+// the kit measures some controls on a timer: it must not outlive the test document
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  wire.restore()
+  vi.useRealTimers()
+})
 
 describe('bill-payment hub', () => {
   it.each([

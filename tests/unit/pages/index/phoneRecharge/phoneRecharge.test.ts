@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, setStorage } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
@@ -36,7 +36,14 @@ async function typePoints(value: string) {
   await type(screen(), '.recharge__points-input', value)
   await blur('.recharge__points-input')
 }
-afterEach(() => wire.restore())
+// the kit measures some controls on a timer: it must not outlive the test document
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  wire.restore()
+  vi.useRealTimers()
+})
 
 describe('phone recharge', () => {
   it('asks for the points total with the stored user on every show', async () => {
