@@ -1,6 +1,7 @@
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { goodsRoutes } from '../main/goods'
+import { helpRoutes } from '../main/help'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -31,4 +32,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   const orders = orderRoutes(app, state, opts.control)
   orders.registerPricing('0', (id) => goods.priced(id))
   addressRoutes(app, state, opts.control)
+  helpRoutes(app, state, opts.control)
 }

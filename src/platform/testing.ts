@@ -2,7 +2,7 @@ import { registerPlugin, resetPlugins } from './plugins'
 import { CALL_PLUGIN, type CallAnswer, type CallPlugin } from './call'
 import { setCacheService, type CacheService } from './cache'
 import { createMemoryStore, setCredentialStore, type CredentialStore } from './credentials'
-import { IM_EVENT, IM_TYPES, IM_VERSION, setIMKit, type IMClient, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
+import { IM_EVENT, IM_TYPES, IM_VERSION, setChatScreen, setIMKit, type ChatScreen, type ChatTarget, type IMClient, type IMProfile, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
 import {
   JPUSH_PLUGIN,
   type JPushConnectEvent,
@@ -206,9 +206,13 @@ export class IMClientController implements IMClient {
     this.calls.push({ op: 'logout', args: [] })
     return { code: 0, data: null }
   }
+  /** how the profile lookup answers: every id found (default), these profiles, none, or a failure */
+  profileAnswer: 'all' | IMProfile[] | 'fail' = 'all'
   async getUserProfile(o: { userIDList: string[] }) {
     this.calls.push({ op: 'getUserProfile', args: [o.userIDList] })
-    return { code: 0, data: o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+    const a = this.profileAnswer
+    if (a === 'fail') throw { code: 2002, message: 'getUserProfile fail' }
+    return { code: 0, data: a === 'all' ? o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) : a }
   }
   isReady(): boolean {
     return false
@@ -235,6 +239,14 @@ export class IMKitController implements IMKit {
   }
   get last(): IMClientController | undefined {
     return this.clients[this.clients.length - 1]
+  }
+}
+
+/** The chat screen: keeps every conversation opened. */
+export class ChatController implements ChatScreen {
+  readonly opened: ChatTarget[] = []
+  openChat(target: ChatTarget): void {
+    this.opened.push(target)
   }
 }
 
@@ -336,5 +348,6 @@ export function resetPlatform(): void {
   setMonitorSender(undefined)
   setCredentialStore(undefined)
   setPaymentService(undefined)
+  setChatScreen(undefined)
   resetAppWide()
 }
