@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_WXWORK_LINK_BASE: string
   readonly VITE_PARTNER_IMAGE_BASE: string
   readonly VITE_PARTNER_TASK_BASE: string
+  readonly VITE_PARTNER_TASK_USER_ID: string
   readonly VITE_PARTNER_OPENAPI_BASE: string
   readonly VITE_PARTNER_IOT_BASE: string
   readonly VITE_REFUND_SHOP_BASE: string

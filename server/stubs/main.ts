@@ -9,6 +9,8 @@ import { smsRoutes } from '../main/sms'
 import { orderRoutes } from '../main/orders'
 import { addressRoutes } from '../main/addresses'
 import { MainState } from '../main/state'
+import { pointsRoutes } from '../main/points'
+import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
 
@@ -33,4 +35,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   orders.registerPricing('0', (id) => goods.priced(id))
   addressRoutes(app, state, opts.control)
   helpRoutes(app, state, opts.control)
+  pointsRoutes(app, state, opts.control)
+  messageRoutes(app, state, opts.control)
 }

@@ -14,6 +14,8 @@ export const settings = {
   wxworkLinkBase: trimSlash(env.VITE_WXWORK_LINK_BASE),
   partnerImageBase: trimSlash(env.VITE_PARTNER_IMAGE_BASE),
   partnerTaskBase: trimSlash(env.VITE_PARTNER_TASK_BASE),
+  /** the one partner-side user id every task request names */
+  partnerTaskUserId: env.VITE_PARTNER_TASK_USER_ID ?? '',
   partnerOpenApiBase: trimSlash(env.VITE_PARTNER_OPENAPI_BASE),
   partnerIotBase: trimSlash(env.VITE_PARTNER_IOT_BASE),
   refundShopBase: trimSlash(env.VITE_REFUND_SHOP_BASE),
