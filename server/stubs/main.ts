@@ -2,6 +2,7 @@ import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { goodsRoutes } from '../main/goods'
 import { helpRoutes } from '../main/help'
+import { cardRoutes } from '../main/cards'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
@@ -12,6 +13,7 @@ import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
+import { withdrawRoutes } from '../main/withdraw'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -29,7 +31,6 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   wechatRoutes(app, state)
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
-  balanceRoutes(app, state, opts.control)
   const goods = goodsRoutes(app, state, opts.control)
   const orders = orderRoutes(app, state, opts.control)
   orders.registerPricing('0', (id) => goods.priced(id))
@@ -37,4 +38,7 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   helpRoutes(app, state, opts.control)
   pointsRoutes(app, state, opts.control)
   messageRoutes(app, state, opts.control)
+  const wallet = balanceRoutes(app, state, opts.control)
+  withdrawRoutes(app, state, opts.control, wallet)
+  cardRoutes(app, state, opts.control)
 }

@@ -19,6 +19,7 @@ import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
 import { PaymentController, setPaymentService } from './payment'
+import { setAdService, type AdService, type InterstitialAd } from './interstitialAd'
 
 // Test controllers of the device services: each one answers when the test says so
 // (or never), records the calls made to it and injects the service's events.
@@ -294,6 +295,32 @@ export class CacheController implements CacheService {
   }
 }
 
+/** The advert service: records each advert's creation, loading and destruction. */
+export class AdController implements AdService {
+  readonly calls: Call[] = []
+  /** how loading ends */
+  loads: 'ok' | 'fail' = 'ok'
+  createInterstitialAd(opts: { adpid: string }): InterstitialAd {
+    this.calls.push({ op: 'create', args: [opts.adpid] })
+    return {
+      load: () => {
+        this.calls.push({ op: 'load', args: [opts.adpid] })
+        return this.loads === 'ok' ? Promise.resolve() : Promise.reject(new Error('no fill'))
+      },
+      show: () => {
+        this.calls.push({ op: 'show', args: [opts.adpid] })
+        return Promise.resolve()
+      },
+      destroy: () => {
+        this.calls.push({ op: 'destroy', args: [opts.adpid] })
+      },
+    }
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op)
+  }
+}
+
 /** Monitoring reports as they would go over the wire. */
 export class MonitorWire {
   readonly sent: Array<{ url: string; body: Record<string, unknown> }> = []
@@ -350,4 +377,5 @@ export function resetPlatform(): void {
   setPaymentService(undefined)
   setChatScreen(undefined)
   resetAppWide()
+  setAdService(undefined)
 }

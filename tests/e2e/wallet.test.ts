@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+
+// The wallet and the card screens as a user meets them, against the stand-ins.
+
+const browser = useBrowser()
+let signedIn: Record<string, unknown>
+
+beforeEach(async () => {
+  await control.reset()
+  signedIn = await signedInStorage()
+  // the server's notice would cover the home tab; these journeys start without one
+  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+})
+
+const shown = (page: Page) => page.locator('.pml-page:visible')
+
+async function openAt(route: string): Promise<Page> {
+  const page = await openApp(browser(), { storage: signedIn, hash: '/' + route })
+  await eventually(() => visibleRoute(page)).toBe(route.split('?')[0])
+  return page
+}
+
+async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = '#/' + r
+  }, route)
+  await eventually(() => visibleRoute(page)).toBe(route.split('?')[0])
+}
+
+describe('wallet', () => {
+  it('withdraw → apply once → the record under review → back, a lower balance → the payout among the expenses', async () => {
+    const page = await openAt('pages/user/Withdraw')
+    const balance = shown(page).locator('.withdraw__balance-value')
+    await eventually(() => balance.textContent()).toBe('128.50')
+    await eventually(() => shown(page).locator('.withdraw__type-name').allTextContents()).toEqual(['支付宝', '微信', '银行卡'])
+    await shown(page).getByPlaceholder('请输入收款人姓名').fill('程小明')
+    await shown(page).getByPlaceholder('请输入收款账号').fill('138****8000')
+    await shown(page).getByPlaceholder('请输入提现金额').fill('12.50')
+    await shown(page).locator('.withdraw__submit').click()
+    await shown(page).locator('.withdraw__submit').click()
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('申请提现成功,请耐心等待')
+    await eventually(() => shown(page).getByPlaceholder('请输入提现金额').inputValue()).toBe('')
+    expect(await control.requests('/stub/main/app/api/addAppGetpayFront')).toHaveLength(1)
+
+    await shown(page).locator('.withdraw__record').click()
+    await eventually(() => visibleRoute(page)).toBe('pages/user/WithdrawList')
+    const first = shown(page).locator('.withdraw-record').first()
+    await eventually(() => first.locator('.withdraw-record__title').textContent()).toBe('提现 12.50 元')
+    expect(await first.locator('.withdraw-record__status').textContent()).toBe('审核中')
+    expect(await first.locator('.withdraw-record__method').textContent()).toBe('提现方式：支付宝')
+
+    await page.goBack()
+    await eventually(() => visibleRoute(page)).toBe('pages/user/Withdraw')
+    await eventually(() => balance.textContent()).toBe('116.00')
+
+    await typeAddress(page, 'pages/user/expenseDetails/expenseDetails')
+    const first2 = shown(page).locator('.expense__row').first()
+    await eventually(() => first2.locator('.expense__label').textContent()).toBe('提现')
+    expect(await first2.locator('.expense__amount').textContent()).toBe('- ￥12.50')
+    await page.context().close()
+  })
+})
