@@ -5,6 +5,7 @@ import { fields, text } from '../main/guard'
 import { packageRecord, packagesFor } from '../landing/packages'
 import { PAGE_HEADERS, kefuPage, productPage } from '../landing/pages'
 import { posterRoutes } from '../landing/poster'
+import { landingOrderRoutes } from '../landing/orders'
 import { allowAnyOrigin, answer, standInBasics, type StandInPlugin } from './common'
 
 // The landing server: the smart-package catalogue, customer-service links, the product
@@ -23,6 +24,7 @@ function imagesFolder(): string {
 export const landing: StandInPlugin = async (app) => {
   standInBasics(app, '落地页服务')
   posterRoutes(app)
+  landingOrderRoutes(app)
 
   allowAnyOrigin(app, 'GET, POST, OPTIONS')
 

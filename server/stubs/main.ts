@@ -14,6 +14,7 @@ import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
 import { withdrawRoutes } from '../main/withdraw'
+import { distributionRoutes } from '../main/distribution'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -41,4 +42,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   const wallet = balanceRoutes(app, state, opts.control)
   withdrawRoutes(app, state, opts.control, wallet)
   cardRoutes(app, state, opts.control)
+  distributionRoutes(app, state, opts.control)
 }
