@@ -3,6 +3,7 @@ import { PaymentController, setPaymentService } from '@/platform/payment'
 import { flush, openScreen } from '../../../../support/host'
 import { json, type Sent } from '../../../../support/wire'
 import { routedWire, signIn, texts, toastText } from '../../routedWire'
+import { fakeTimers, noToastLeft } from '../../distribSupport'
 
 const ROUTE = '/pages/user/partner/partner'
 const USER = { user_id: '20231108000000000003', id: 3, level: 0, phone: '13700137000' }
@@ -13,8 +14,9 @@ const FAILED = '支付失败，请稍后重试'
 let wire: ReturnType<typeof routedWire>
 let pay: PaymentController
 
-beforeEach(() => {
-  vi.useFakeTimers()
+beforeEach(async () => {
+  await noToastLeft()
+  fakeTimers()
   signIn(USER)
   pay = new PaymentController()
   setPaymentService(pay)
