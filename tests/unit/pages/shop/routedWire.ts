@@ -48,4 +48,5 @@ export function held() {
 export const visible = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none' && !el.closest('[style*="display: none"]'))
 export const toastText = () => visible('.van-toast').pop()?.querySelector('.van-toast__text')?.textContent ?? null
-export const dialog = () => visible('.van-dialog').pop()
+/** the open dialog: not one still leaving from before */
+export const dialog = () => visible('.van-dialog').filter((d) => !/leave/.test(d.className)).pop()
