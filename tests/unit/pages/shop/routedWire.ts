@@ -47,5 +47,8 @@ export function held() {
 
 export const visible = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none' && !el.closest('[style*="display: none"]'))
-export const toastText = () => visible('.van-toast').pop()?.querySelector('.van-toast__text')?.textContent ?? null
-export const dialog = () => visible('.van-dialog').pop()
+/** the toast on screen: not one still fading out */
+export const toastText = () =>
+  visible('.van-toast').filter((t) => !/leave/.test(t.className)).pop()?.querySelector('.van-toast__text')?.textContent ?? null
+/** the open dialog: not one still leaving from before */
+export const dialog = () => visible('.van-dialog').filter((d) => !/leave/.test(d.className)).pop()
