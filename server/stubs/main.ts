@@ -1,3 +1,4 @@
+import { agentQrcodeRoutes } from '../main/agentQrcode'
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { goodsRoutes } from '../main/goods'
@@ -43,4 +44,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   withdrawRoutes(app, state, opts.control, wallet)
   cardRoutes(app, state, opts.control)
   distributionRoutes(app, state, opts.control)
+  agentQrcodeRoutes(app, state)
 }

@@ -182,4 +182,54 @@ export function getAppUserOrderList(q: { app_user_id: unknown; page_now: number;
 /** GET /api/getAppUserFxOrderList: code 1 with the orders placed through the user's links. */
 export function getAppUserFxOrderList(q: { app_user_id: unknown }): LandingCall<LandingOrderPage<FxOrder>> {
   return call('GET', '/api/getAppUserFxOrderList', orderedQuery(['app_user_id'] as const, q))
+/** The eight filter texts of the promotion list, in the order they are sent. */
+export const PROMOTION_FILTER_KEYS = [
+  'operator_id',
+  'areas',
+  'min_age',
+  'max_age',
+  'min_month_rent',
+  'max_month_rent',
+  'min_traffic',
+  'max_traffic',
+] as const
+
+export type PromotionFilter = Record<(typeof PROMOTION_FILTER_KEYS)[number], string>
+
+/** The list request of the promotion screen: every filter as a text, in its order. */
+export function getPromotedPackageList(filter: PromotionFilter): LandingCall<SmartPackage[]> {
+  const body = Object.fromEntries(PROMOTION_FILTER_KEYS.map((k) => [k, valueText(filter[k])])) as PromotionFilter
+  return getSmartPackageList(body)
+}
+
+/** One shop-poster template. */
+export interface PosterTemplate {
+  id: Id
+  preview_img: string
+  img: string
+}
+
+/** The copy text's answer: `data` the text, `url` the link beside it. */
+export interface ShopCopywriting {
+  code?: number
+  msg?: string
+  data?: string
+  url?: string
+}
+
+/** GET /api/getPosterList?type=2: the shop-poster templates. */
+export function getPosterList(): LandingCall<PosterTemplate[]> {
+  return call('GET', '/api/getPosterList', orderedQuery(['type'], { type: 2 }))
+}
+
+const SHOP_POSTER_KEYS = ['app_user_id', 'nickname', 'head_image_url', 'shop_poster_id'] as const
+
+/** GET /api/getSmallShopPoster: code 1 with the address of the composed poster. */
+export function getSmallShopPoster(q: Record<(typeof SHOP_POSTER_KEYS)[number], unknown>): LandingCall<string> {
+  return call('GET', '/api/getSmallShopPoster', orderedQuery(SHOP_POSTER_KEYS, q))
+}
+
+/** GET /api/getShopCopywriting: the whole answer is the copy text (`data`) and its link (`url`). */
+export async function getShopCopywriting(q: { app_user_id: unknown }): Promise<ShopCopywriting | string | undefined> {
+  return (await call('GET', '/api/getShopCopywriting', orderedQuery(['app_user_id'], q))) as ShopCopywriting | string | undefined
 }

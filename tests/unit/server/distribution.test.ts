@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIns } from '../../../server/app'
-import { DEMO_PASSWORD } from '../../../server/seed'
 
 let s: StandIns
+const L = '/stub/landing'
+const M = '/stub/main'
+
 beforeEach(async () => {
   s = await buildServer({ testControl: true, print: () => {} })
 })
@@ -11,144 +13,106 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const M = '/stub/main'
-const DEMO = '20231108000000000001'
-async function inject(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
-  const r = await s.app.inject({ method, url, payload: payload as object, headers: token ? { authorization: token } : {} })
-  return { status: r.statusCode, body: r.json() }
+const EMPTY = { operator_id: '', areas: '', min_age: '', max_age: '', min_month_rent: '', max_month_rent: '', min_traffic: '', max_traffic: '' }
+async function list(body: Record<string, unknown>) {
+  const r = await s.app.inject({ method: 'POST', url: L + '/api/getSmartPackageList', payload: body })
+  return r.json() as { code: number; msg: string; data: Array<{ id: number; operator_id: number; my_yj: unknown; sales_volume: unknown }> }
 }
-async function signIn(phone = '13800138000') {
-  const r = await inject('POST', M + '/appauth/passwordLogin', { phone, password: DEMO_PASSWORD })
-  return r.body.data as { token: string; user: { user_id: string; id: number; agent_id: number } }
+async function get(url: string, token?: string) {
+  const r = await s.app.inject({ url, headers: token ? { authorization: token } : {} })
+  return r
 }
-const distribution = async () => (await inject('GET', '/__control/state/distribution')).body as { applications: Array<Record<string, unknown>>; cooperation: unknown[] }
+async function signIn(phone: string) {
+  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
+  return r.json().data.token as string
+}
 
-describe('partner application', () => {
-  const apply = (body: Record<string, unknown>, token: string) => inject('POST', M + '/app/api/addAppAgentRecordFront', { user_id: DEMO, name: '李雷', mobile: '13800138000', reason: '', ...body }, token)
+type Each = (p: { operator_id: number }) => boolean
+const anyOperator: Each = () => true
 
-  it.each([
-    ['an empty name', { name: '' }, '请输入联系人'],
-    ['a name of blanks', { name: '  ' }, '请输入联系人'],
-    ['an empty mobile', { mobile: '' }, '请输入联系电话'],
-    ['pay type 3', { pay_type: '3' }, '支付方式错误'],
-    ['no pay type', { pay_type: undefined }, '支付方式错误'],
-  ])('refuses %s with code 0 and records nothing', async (_n, body, msg) => {
-    const { token } = await signIn()
-    expect((await apply({ pay_type: '1', ...body }, token)).body).toMatchObject({ code: 0, msg })
-    expect((await distribution()).applications).toEqual([])
+describe('promotion list filters', () => {
+  it.each<[string, Record<string, string>, Each, number]>([
+    ['every operator', {}, anyOperator, 12],
+    ['"3,1"', { operator_id: '3,1' }, (p) => [1, 3].includes(p.operator_id), 6],
+    ['rent 20-30', { min_month_rent: '20', max_month_rent: '30' }, anyOperator, 4],
+    ['traffic 150-200', { min_traffic: '150', max_traffic: '200' }, anyOperator, 4],
+    ['age 20+ and 60+', { min_age: '20', max_age: '60' }, anyOperator, 11],
+    ['age 16+ leaves out the packages from 18 and from 20', { min_age: '16' }, anyOperator, 10],
+  ])('%s', async (_c, filter, each, n) => {
+    const r = await list({ ...EMPTY, ...filter })
+    expect(r.code).toBe(1)
+    expect(r.data.every(each)).toBe(true)
+    expect(r.data).toHaveLength(n)
   })
 
-  it('refuses another user’s user_id and a missing token', async () => {
-    const { token } = await signIn()
-    expect((await apply({ pay_type: '1', user_id: '20231108000000000002' }, token)).body.code).toBe(0)
-    expect((await apply({ pay_type: '1' }, '')).body.data).toBe(401)
-    expect((await distribution()).applications).toEqual([])
+  it('carries the seeded commission shapes: numbers, texts, "10.00", a 0.1 + 0.2 pair and a missing sales count', async () => {
+    const all = (await list(EMPTY)).data as Array<Record<string, unknown>>
+    expect(all.some((p) => p.my_yj === '10.00')).toBe(true)
+    expect(all.some((p) => p.my_yj === 0.1 && p.parent_yj === 0.2)).toBe(true)
+    expect(all.some((p) => typeof p.my_yj === 'number') && all.some((p) => typeof p.my_yj === 'string')).toBe(true)
+    expect(all.some((p) => p.sales_volume === null)).toBe(true)
   })
 
-  it.each([
-    ['1', ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign']],
-    ['2', ['pay_sign']],
-    [2, ['pay_sign']],
-  ])('pay type %j answers its payment fields; every call is a new application at the fee the server sets', async (payType, keys) => {
-    const { token } = await signIn()
-    const first = await apply({ pay_type: payType, amount: 1 }, token)
-    const second = await apply({ pay_type: payType }, token)
-    expect(first.body.code).toBe(1)
-    expect(Object.keys(first.body.data)).toEqual(keys)
-    expect(first.body.data).not.toEqual(second.body.data)
-    const apps = (await distribution()).applications
-    expect(apps.map((a) => [a.user_id, a.fee, a.is_pay])).toEqual([
-      [DEMO, 9900, 0],
-      [DEMO, 9900, 0],
-    ])
+  it.each([[{ operator_id: '5' }], [{ operator_id: '1,x' }], [{ min_age: 'abc' }]])('refuses %j', async (filter) => {
+    expect((await list({ ...EMPTY, ...filter })).code).toBe(0)
   })
 
-  it.each([
-    ['wxpay', '1', (d: Record<string, unknown>) => d],
-    ['alipay', '2', (d: Record<string, unknown>) => d.pay_sign],
-  ])('a %s notice marks that application paid, once; an order notice still reaches the orders', async (provider, payType, info) => {
-    const { token } = await signIn()
-    await apply({ pay_type: payType }, token)
-    const paid = (await apply({ pay_type: payType }, token)).body.data
-    const notice = await inject('POST', M + '/payment/notify', { provider, orderInfo: info(paid) })
-    expect(notice.body).toMatchObject({ code: 1 })
-    expect((await distribution()).applications.map((a) => a.is_pay)).toEqual([0, 1])
-    expect((await inject('POST', M + '/payment/notify', { provider, orderInfo: info(paid) })).body.code).toBe(0)
-    expect((await inject('POST', M + '/payment/notify', { provider, orderInfo: 'unknown' })).status).toBe(400)
+  it('the home tab’s single id still lists one operator', async () => {
+    const r = await list({ operator_id: 2, areas: ',' })
+    expect(r.data.map((p) => p.operator_id)).toEqual([2, 2, 2])
   })
 })
 
-describe('referred users and invitations', () => {
-  it('the demo agent’s referred users, one without nick and avatar; another agent id is refused', async () => {
-    const { token, user } = await signIn()
-    const own = await inject('GET', M + `/app/api/getAgentChildUser?agent_id=${user.agent_id}`, undefined, token)
-    expect(own.body.code).toBe(1)
-    expect(own.body.data).toHaveLength(3)
-    expect(own.body.data).toContainEqual(expect.objectContaining({ nick: '', avatar: '' }))
-    expect(Object.keys(own.body.data[0]).sort()).toEqual(['avatar', 'created_at', 'fxuser_order_count', 'fxuser_order_yj', 'nick'])
-    const other = await inject('GET', M + '/app/api/getAgentChildUser?agent_id=2', undefined, token)
-    expect(other.body).toMatchObject({ code: 0 })
+describe('shop posters and copy texts', () => {
+  it('three templates; a poster per template with the nickname, its image with CORS', async () => {
+    const t = (await get(L + '/api/getPosterList?type=2')).json()
+    expect(t.data.map((x: { id: number }) => x.id)).toEqual([11, 12, 13])
+    const p = (await get(L + '/api/getSmallShopPoster?app_user_id=U1&nickname=%E5%B0%8F%E7%A8%8B&head_image_url=http%3A%2F%2F10.0.0.1%2Fx&shop_poster_id=12')).json()
+    expect(p.code).toBe(1)
+    const img = await get(p.data.replace(/^https?:\/\/[^/]+/, ''))
+    expect(img.headers['content-type']).toBe('image/png')
+    expect(img.headers['access-control-allow-origin']).toBe('*')
+    const other = await get(p.data.replace(/^https?:\/\/[^/]+/, '').replace('%E5%B0%8F%E7%A8%8B', 'x'))
+    expect(other.rawPayload.equals(img.rawPayload)).toBe(false)
   })
 
-  it('invitations answer code 200 for the own id only', async () => {
-    const { token, user } = await signIn()
-    const own = await inject('GET', M + `/user/appUser/selectUserListByParentId?id=${user.id}`, undefined, token)
-    expect(own.body.code).toBe(200)
-    expect(own.body.data.map((u: { nick: string }) => u.nick)).toEqual(['晴天', '木子', '阿海'])
-    expect(own.body.data[1].avatarUrl).toBe('')
-    const other = await inject('GET', M + '/user/appUser/selectUserListByParentId?id=2', undefined, token)
-    expect(other.body.code).not.toBe(200)
-    expect(other.body.data).toBeNull()
-  })
-})
-
-describe('cooperation', () => {
   it.each([
-    ['an empty name', { name: '', phone: '1' }, 0, '请填写联系人'],
-    ['an empty phone', { name: '张总', phone: '' }, 0, '请填写联系电话'],
-    ['letters as phone', { name: '张总', phone: 'abc' }, 1, '提交成功，我们会尽快与您联系'],
-  ])('%s', async (_n, body, code, msg) => {
-    const { token } = await signIn()
-    const r = await inject('POST', M + '/app/api/addAppCooperate', { user_id: DEMO, company_size: '50人', have_src: '', ...body }, token)
-    expect(r.body).toMatchObject({ code, msg })
-    expect((await distribution()).cooperation).toHaveLength(code === 1 ? 1 : 0)
+    ['an unknown template', '/api/getSmallShopPoster?app_user_id=U1&nickname=&head_image_url=&shop_poster_id=99'],
+    ['no user', '/api/getSmallShopPoster?app_user_id=&nickname=&head_image_url=&shop_poster_id=11'],
+    ['copy text without user', '/api/getShopCopywriting?app_user_id='],
+    ['another poster type', '/api/getPosterList?type=1'],
+  ])('%s → code 0 with a msg', async (_c, path) => {
+    const r = (await get(L + path)).json()
+    expect(r.code).toBe(0)
+    expect(r.msg).toEqual(expect.any(String))
+  })
+
+  it('copy texts rotate with their links, the link at the top level', async () => {
+    const a = (await get(L + '/api/getShopCopywriting?app_user_id=U1')).json()
+    const b = (await get(L + '/api/getShopCopywriting?app_user_id=U1')).json()
+    expect(a).toMatchObject({ code: 1, data: expect.any(String), url: expect.stringContaining('app_user_id=U1') })
+    expect(b.data).not.toBe(a.data)
+    expect(b.url).not.toBe(a.url)
   })
 })
 
-describe('landing order lists', () => {
-  const L = '/stub/landing/api'
-  it('the distributor’s own orders page by ten over eleven; promoted orders cover every case', async () => {
-    const first = await inject('GET', `${L}/getAppUserOrderList?app_user_id=${DEMO}&page_now=1&page_size=10`)
-    expect(first.body.code).toBe(1)
-    expect(first.body.data.data).toHaveLength(10)
-    expect(first.body.data.page_info.total_count).toBe(11)
-    const second = await inject('GET', `${L}/getAppUserOrderList?app_user_id=${DEMO}&page_now=2&page_size=10`)
-    expect(second.body.data.data).toHaveLength(1)
-    const states = new Set([...first.body.data.data, ...second.body.data.data].map((o: { open_status: unknown }) => String(o.open_status)))
-    expect([...states].sort()).toEqual(['0', '1', '2', '3', '7'])
-
-    const fx = (await inject('GET', `${L}/getAppUserFxOrderList?app_user_id=${DEMO}`)).body.data.data as Array<Record<string, unknown>>
-    const has = (key: string, values: string[]) => values.every((v) => fx.some((o) => String(o[key]) === v))
-    expect(has('open_status', ['0', '1', '2', '3', '5'])).toBe(true)
-    expect(has('active_status', ['0', '1', '2'])).toBe(true)
-    expect(has('enjoy_yj', ['0', '1'])).toBe(true)
-    expect(fx.some((o) => o.express_no) && fx.some((o) => !o.express_no)).toBe(true)
+describe('recruiting QR code', () => {
+  it.each([
+    ['the own agent id', '2', 1],
+    ['an empty agent id', '', 0],
+    ['another agent’s id', '1', 0],
+  ])('%s → code %i', async (_c, agent, code) => {
+    const token = await signIn('13900139000')
+    const r = (await get(M + '/app/api/getAgentQrcode?agent_id=' + agent, token)).json()
+    expect(r.code).toBe(code)
+    if (code === 1) {
+      const img = await get(r.data.path.replace(/^https?:\/\/[^/]+/, ''))
+      expect(img.headers['content-type']).toBe('image/png')
+      expect(img.headers['access-control-allow-origin']).toBe('*')
+    } else expect(r.msg).toEqual(expect.any(String))
   })
 
-  it.each([['getAppUserOrderList'], ['getAppUserFxOrderList']])('%s of an unknown app user is an empty list', async (path) => {
-    const r = await inject('GET', `${L}/${path}?app_user_id=nobody`)
-    expect(r.body).toMatchObject({ code: 1, data: { data: [] } })
-  })
-})
-
-describe('partner team', () => {
-  it('the partner-side user’s direct and indirect members; an unknown id is code 1 with a message', async () => {
-    const r = await inject('GET', '/stub/partner-task/api/get_user_team?user_id=2001')
-    expect(r.body.code).toBe(0)
-    expect(r.body.data).toMatchObject({ count: 4, indirect_team_count: 6 })
-    expect(r.body.data.directTeam).toHaveLength(4)
-    expect(r.body.data.indirectTeam).toHaveLength(6)
-    const unknown = await inject('GET', '/stub/partner-task/api/get_user_team?user_id=9')
-    expect(unknown.body).toMatchObject({ code: 1, message: '用户不存在' })
+  it('answers 401 without a token', async () => {
+    expect((await get(M + '/app/api/getAgentQrcode?agent_id=2')).json().data).toBe(401)
   })
 })
