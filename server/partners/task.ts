@@ -182,12 +182,13 @@ export class TaskState {
   }
 }
 
-function said(code: number, message: string, data: unknown = null) {
+/** An answer of this server. */
+export function said(code: number, message: string, data: unknown = null) {
   return { code, message, data }
 }
 
 /** The asking partner-side user is the one the app is known as; otherwise refused. */
-function knownUser(req: FastifyRequest, reply: FastifyReply, named = fields(req).user_id): boolean {
+export function knownUser(req: FastifyRequest, reply: FastifyReply, named = fields(req).user_id): boolean {
   if (text(named) === PARTNER_USER_ID) return true
   void reply.code(403).send(said(1, '用户不存在或无权访问'))
   return false
@@ -198,7 +199,7 @@ function taskRecord(t: Task, p: Progress) {
   return { ...head, userTaskDrawStatus: p.draw, task_step: steps }
 }
 
-interface Part {
+interface FormPart {
   name: string
   fileName?: string
   type: string
@@ -206,11 +207,11 @@ interface Part {
 }
 
 /** The parts of a multipart/form-data body. */
-export function multipartParts(body: Buffer, contentType: string): Part[] {
+export function multipartParts(body: Buffer, contentType: string): FormPart[] {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   if (!m) return []
   const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim())
-  const parts: Part[] = []
+  const parts: FormPart[] = []
   let at = body.indexOf(boundary)
   while (at >= 0) {
     const start = at + boundary.length

@@ -19,7 +19,3 @@ export async function signedInStandIns(who: keyof typeof PHONE = 'demo') {
 export type SignedIn = Awaited<ReturnType<typeof signedInStandIns>>
 
 export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
-export const toastShown = () => {
-  const el = document.querySelector<HTMLElement>('.van-toast')
-  return !!el && el.style.display !== 'none'
-}
