@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
+import { DEMO_PASSWORD } from '../../server/seed'
 
 // The wallet and the card screens as a user meets them, against the stand-ins.
 
@@ -16,8 +17,8 @@ beforeEach(async () => {
 
 const shown = (page: Page) => page.locator('.pml-page:visible')
 
-async function openAt(route: string): Promise<Page> {
-  const page = await openApp(browser(), { storage: signedIn, hash: '/' + route })
+async function openAt(route: string, storage = signedIn): Promise<Page> {
+  const page = await openApp(browser(), { storage, hash: '/' + route })
   await eventually(() => visibleRoute(page)).toBe(route.split('?')[0])
   return page
 }
@@ -59,6 +60,61 @@ describe('wallet', () => {
     const first2 = shown(page).locator('.expense__row').first()
     await eventually(() => first2.locator('.expense__label').textContent()).toBe('提现')
     expect(await first2.locator('.expense__amount').textContent()).toBe('- ￥12.50')
+    await page.context().close()
+  })
+})
+
+/** The partner user (13900139000), who has no receiving phone. */
+async function partnerStorage(): Promise<Record<string, unknown>> {
+  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13900139000', password: DEMO_PASSWORD }),
+  })
+  const record = (await r.json()).data as { token: string }
+  return { userinfo: record, tokens: record.token }
+}
+
+describe('cards', () => {
+  it('wallet → card → a due month → claim → "提交成功" → back to the wallet, which lists again; the month now under application', async () => {
+    const page = await openAt('pages/phoneCard/phoneCard')
+    const tiles = shown(page).locator('.card-tile')
+    await eventually(() => shown(page).locator('.card-tile__operator').allTextContents()).toEqual(['电信', '移动', '联通'])
+    expect(await tiles.count()).toBe(4)
+    await tiles.first().click()
+    await eventually(() => visibleRoute(page)).toBe('pages/RefundMonth/RefundMonth')
+    const due = shown(page).locator('.refund-month__cell', { hasText: '2026年12月' })
+    await due.waitFor()
+    await due.click()
+    await shown(page).locator('.refund-month__claim').click()
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('提交成功')
+    await eventually(() => visibleRoute(page)).toBe('pages/phoneCard/phoneCard')
+    await eventually(async () => (await control.requests('/stub/partner-openapi/api/ReturnOrderList')).length).toBe(2)
+    expect(await control.requests('/stub/main/app/api/addRefundApply')).toHaveLength(1)
+
+    await tiles.first().click()
+    await eventually(() => visibleRoute(page)).toBe('pages/RefundMonth/RefundMonth')
+    await eventually(() => shown(page).locator('.refund-month__cell', { hasText: '2026年12月' }).locator('.refund-month__label').textContent()).toBe('当月返费申请中')
+    await page.context().close()
+  })
+
+  it('the card bag without a receiving phone sends the user to choose one', async () => {
+    const page = await openAt('pages/user/cardBag', await partnerStorage())
+    await eventually(() => page.locator('.van-toast__text').textContent()).toBe('请先去完善收货手机号')
+    await eventually(() => visibleRoute(page)).toBe('pages/user/addressPhone/addressPhone')
+    expect(await control.requests('/stub/partner-openapi/api/getPmlOrderList')).toHaveLength(0)
+    await page.context().close()
+  })
+
+  it('activation → a card awaiting activation → the WeChat Work desk opens outside the app', async () => {
+    const page = await openAt('pages/ActivationOfTariffCard/ActivationOfTariffCard')
+    await eventually(() => shown(page).locator('.card-tile__operator').allTextContents()).toEqual(['电信', '移动', '联通'])
+    const [outside] = await Promise.all([page.context().waitForEvent('page'), shown(page).locator('.card-tile').nth(1).click()])
+    await outside.waitForLoadState()
+    expect(new URL(outside.url()).pathname).toBe('/stub/wxwork/kf/')
+    expect(await outside.locator('#scene_param').textContent()).toBe('user_id=20231108000000000001')
+    const checks = await control.requests('/stub/partner-openapi/api/getOrderId')
+    expect(checks.map((c) => c.url.split('?')[1])).toEqual(['order_no=PML20261105002'])
     await page.context().close()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
@@ -9,6 +9,11 @@ vi.mock('@/runtime', async (importOriginal) => {
   return { ...m, showToast: vi.fn(m.showToast) }
 })
 const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+// the forms with the kit's popup load slowly the first time on a busy machine
+beforeAll(async () => {
+  await Promise.all([import('@/pages/user/AddMethod.vue'), import('@/pages/task/myWallet/addWithdrawal/addWithdrawal.vue')])
+}, 30_000)
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
