@@ -182,6 +182,8 @@ export function getAppUserOrderList(q: { app_user_id: unknown; page_now: number;
 /** GET /api/getAppUserFxOrderList: code 1 with the orders placed through the user's links. */
 export function getAppUserFxOrderList(q: { app_user_id: unknown }): LandingCall<LandingOrderPage<FxOrder>> {
   return call('GET', '/api/getAppUserFxOrderList', orderedQuery(['app_user_id'] as const, q))
+}
+
 /** The eight filter texts of the promotion list, in the order they are sent. */
 export const PROMOTION_FILTER_KEYS = [
   'operator_id',
