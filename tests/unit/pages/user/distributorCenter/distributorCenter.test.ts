@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, routerState } from '@/runtime'
 import { json } from '../../../../support/wire'
-import { flush, openScreen, stackRoutes } from '../../../../support/host'
+import { flush, openScreen, stackRoutes, recordingScreen } from '../../../../support/host'
 import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
 
 const CENTRE = '/pages/user/distributorCenter/distributorCenter'
@@ -10,6 +10,11 @@ const PARTNER = ['推广产品', '我的小店', '推广订单', '我的订单',
 const DISTRIBUTOR = ['推广产品', '我的小店', '推广订单', '素材中心', '我的订单', '']
 
 let wire: ReturnType<typeof routedWire>
+// the screens it opens stand in quietly, so that only the centre's requests count here
+const QUIET = {
+  'pages/user/Withdraw': recordingScreen('pages/user/Withdraw', []),
+  'pages/user/revenueDetails/revenueDetails': recordingScreen('pages/user/revenueDetails/revenueDetails', []),
+}
 beforeEach(() => {
   signIn(USER)
   wire = routedWire({
@@ -34,13 +39,13 @@ describe('distributor centre', () => {
     [undefined, '分销员中心', DISTRIBUTOR],
   ])('stored level %j → title %s and its menu', async (level, title, entries) => {
     signIn({ ...USER, level })
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     expect(barTitle()).toBe(title)
     expect(menu()).toEqual(entries)
   })
 
   it('shows the balance; the show steps go out in order after it', async () => {
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     expect(texts('.distributor__amount')).toEqual(['36.00'])
     expect(wire.sent.map((s) => s.url.split('?')[0].split('/').pop())).toEqual(['getAppUserBalancesInfo', 'getAppUserInfo', 'getAppUserKefuInfo'])
     expect(wire.query(wire.called('getAppUserBalancesInfo')[0])).toEqual({ user_id: USER.user_id })
@@ -55,7 +60,7 @@ describe('distributor centre', () => {
     [7, '/pages/user/distributorCenter/recruitDistributors?agentId=A-77', 'become_fxuser_page_time'],
     [8, '/pages/user/distributorCenter/myShop', 'smallshop_page_time'],
   ])('partner entry %i opens %s (tag %s)', async (id, url, tag) => {
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     const place = [0, 8, 1, 3, 6, 7, 9].indexOf(id)
     await click('.distributor__cell', place)
     await flush()
@@ -65,7 +70,7 @@ describe('distributor centre', () => {
 
   it('the distributor’s material entry opens the material centre; the blank cells do nothing', async () => {
     signIn({ ...USER, level: 1 })
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     await click('.distributor__cell', 5)
     await flush()
     expect(stackRoutes()).toHaveLength(1)
@@ -77,14 +82,14 @@ describe('distributor centre', () => {
   it('entries 7 and 8 navigate without waiting for the tag report; 7 before the user answer has an empty agentId', async () => {
     wire.routes.updateAppUserTag = () => 'no-answer'
     wire.routes.getAppUserInfo = () => 'no-answer'
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     await click('.distributor__cell', 5)
     await flush()
     expect(topUrl()).toBe('/pages/user/distributorCenter/recruitDistributors?agentId=')
   })
 
   it('"提现" and "收入明细" open their screens; back shows the balance loaded on opening, not reloaded', async () => {
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     await click('.distributor__withdraw')
     await flush()
     expect(topUrl()).toBe('/pages/user/Withdraw')
@@ -100,7 +105,7 @@ describe('distributor centre', () => {
   })
 
   it('a level changed while open shows after the next show', async () => {
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     signIn({ ...USER, level: 1 })
     expect(menu()).toEqual(PARTNER)
     await navigateTo('/pages/user/Withdraw')
@@ -111,7 +116,7 @@ describe('distributor centre', () => {
   })
 
   it('refusals show their msg: the balance stays empty, the agent id keeps its last value', async () => {
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     wire.routes.getAppUserInfo = () => json({ code: 0, msg: '用户不存在' })
     await navigateTo('/pages/user/Withdraw')
     await navigateBack()
@@ -124,14 +129,14 @@ describe('distributor centre', () => {
 
   it('a refused balance says why and stays empty', async () => {
     wire.routes.getAppUserBalancesInfo = () => json({ code: 0, msg: '余额查询失败' })
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     expect(toastText()).toBe('余额查询失败')
     expect(texts('.distributor__amount')).toEqual([''])
   })
 
   it('heartbeat: one interval while shown, none while covered, the first beat 60 s after the return', async () => {
     vi.useFakeTimers()
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     await vi.advanceTimersByTimeAsync(30_000)
     await navigateTo('/pages/user/Withdraw')
     await flush()
@@ -150,7 +155,7 @@ describe('distributor centre', () => {
 
   it('without a stored sign-in nothing throws', async () => {
     localStorage.clear()
-    await openScreen(CENTRE)
+    await openScreen(CENTRE, { screens: QUIET })
     await click('.distributor__cell', 5)
     await flush()
     expect(menu()).toEqual(DISTRIBUTOR)

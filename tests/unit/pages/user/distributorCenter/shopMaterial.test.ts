@@ -5,7 +5,7 @@ import { AlbumController, setAlbumService } from '@/platform/album'
 import { ClipboardController, setClipboardService } from '@/platform/clipboard'
 import { setShareService, ShareController } from '@/platform/share'
 import { json, type Sent } from '../../../../support/wire'
-import { flush, openScreen } from '../../../../support/host'
+import { flush, openScreen, recordingScreen } from '../../../../support/host'
 import { installFakeXhr } from '../../../hotupdate/fakeXhr'
 import { click, routedWire, signIn, texts, toastShown } from '../../routedWire'
 
@@ -168,7 +168,8 @@ describe.each([
   })
 
   it('showing the screen again asks nothing', async () => {
-    await openScreen(route)
+    // the screen opened over it stands in quietly
+    await openScreen(route, { screens: { 'pages/user/Withdraw': recordingScreen('pages/user/Withdraw', []) } })
     const before = wire.sent.length
     await navigateTo('/pages/user/Withdraw')
     await navigateBack()
