@@ -72,6 +72,18 @@ describe('shop', () => {
     await page.context().close()
   })
 
+  it('the home icon "随身WIFI" preselects its class; back through the tab bar it is "全部" again', async () => {
+    const page = await signedIn()
+    await page.locator('.home-scroll__item', { hasText: '随身WIFI' }).click()
+    await eventually(() => visibleRoute(page)).toBe('pages/shop/shop')
+    await eventually(() => inPage(page, '.shop__tab--on').textContent()).toBe('随身WIFI')
+    await eventually(() => goodsNames(page).then((n) => n.length)).toBe(7)
+    await page.locator('.pml-tabbar__item', { hasText: '首页' }).click()
+    await toShop(page)
+    await eventually(() => inPage(page, '.shop__tab--on').textContent()).toBe('全部')
+    await page.context().close()
+  })
+
   it('the goods description runs no script of its own', async () => {
     await control.script({
       path: '/stub/main/app/api/getAppPackageFrontInfo',
