@@ -29,6 +29,8 @@ export const settings = {
   wechatAppId: env.VITE_WECHAT_APPID ?? '',
   wechatOauthExchange: env.VITE_WECHAT_OAUTH_EXCHANGE ?? '',
   adAccountId: env.VITE_AD_ACCOUNT_ID ?? '',
+  /** the payment stand-in's notice of a completed payment goes here */
+  paymentNotifyUrl: env.VITE_PAYMENT_NOTIFY_URL ?? '',
   /** the phone-card wallet's interstitial advert slot */
   adInterstitialId: env.VITE_AD_INTERSTITIAL_ID ?? '',
   /** WeChat Work customer-service account ids, one per desk */
