@@ -7,6 +7,9 @@ import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
 import { orderRoutes } from '../main/orders'
 import { addressRoutes } from '../main/addresses'
+import { broadbandRoutes } from '../main/broadband'
+import { cardcaseRoutes } from '../main/cardcase'
+import { portingRoutes } from '../main/porting'
 import { MainState } from '../main/state'
 import { wechatRoutes } from '../main/wechat'
 import { standInBasics, type StandInPlugin } from './common'
@@ -31,4 +34,7 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   const orders = orderRoutes(app, state, opts.control)
   orders.registerPricing('0', (id) => goods.priced(id))
   addressRoutes(app, state, opts.control)
+  broadbandRoutes(app, state, opts.control, orders)
+  cardcaseRoutes(app, state, opts.control)
+  portingRoutes(app, state, opts.control)
 }
