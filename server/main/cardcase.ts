@@ -75,6 +75,8 @@ export function cardcaseRoutes(app: FastifyInstance, state: MainState, control: 
     if (code === 'wrong') return answer(0, '验证码错误')
     if (code === 'expired') return answer(0, '验证码已过期，请重新获取')
     cardcase.add(user.user_id, phone)
+    // a user's first receiving phone is also the one the server keeps for them
+    if (!user.address_phone) user.address_phone = phone
     return answer(1, '添加成功')
   })
 

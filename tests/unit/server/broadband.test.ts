@@ -136,6 +136,8 @@ describe('receiving phones', () => {
     const code = await smsCode('13512345678')
     expect((await call('POST', '/app/api/addAppUserCardcase', { user_id: PARTNER, phone: '13512345678', code }, t)).body).toMatchObject({ code: 1, msg: '添加成功' })
     expect((await list(t, PARTNER)).data.map((e: { phone: string }) => e.phone)).toEqual(['13512345678'])
+    // the first one becomes the user's receiving phone on the server as well
+    expect((await call('GET', '/app/api/getAppUserInfo', { id: 2 }, t)).body.data.address_phone).toBe('13512345678')
     expect((await call('POST', '/app/api/addAppUserCardcase', { user_id: PARTNER, phone: '13512345678', code }, t)).body).toMatchObject({ code: 0, msg: '该手机号已添加' })
   })
 
@@ -150,6 +152,7 @@ describe('receiving phones', () => {
     const r = await call('POST', '/app/api/addAppUserCardcase', { user_id: DEMO, phone, code }, t)
     expect(r.body).toMatchObject({ code: 0, msg })
     expect((await list(t, DEMO)).data).toHaveLength(3)
+    expect((await call('GET', '/app/api/getAppUserInfo', { id: 1 }, t)).body.data.address_phone).toBe('13800138000')
   })
 
   it('deletes the user’s own phone and refuses another user’s id', async () => {
