@@ -5,6 +5,9 @@ import { settings } from '@/config/settings'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
 import { json, screenWire, signedIn, text500, toastText, USER, type Route } from './screenWire'
+// loaded with the file, not within the first test's time
+import '@/pages/index/broadband/broadband.vue'
+import '@/pages/index/broadband/broadbandDetial.vue'
 
 const LIST = 'pages/index/broadband/broadband'
 

@@ -6,6 +6,8 @@ import { setPaymentService, PaymentController } from '@/platform/payment'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
 import { held, json, screenWire, signedIn, text500, toastText, USER, visible, type Route } from './screenWire'
+// loaded with the file, not within the first test's time
+import '@/pages/index/broadband/broadbandDetial.vue'
 
 const DETAIL = 'pages/index/broadband/broadbandDetial'
 const ORDER_LIST = '/pages/order/order?status=0'

@@ -5,6 +5,9 @@ import { settings } from '@/config/settings'
 import { flush, openScreen } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
 import { held, json, screenWire, signedIn, text500, toastText, USER, type Route } from '../broadband/screenWire'
+// loaded with the file, not within the first test's time
+import '@/pages/index/carryNetwork/carryNetwork.vue'
+import '@/pages/index/carryNetwork/reservationResult.vue'
 
 const ROUTE = 'pages/index/carryNetwork/carryNetwork'
 const FIELDS = ['请输入姓名', '请输入联系电话', '请输入办理转网手机号', '请输入所在城市'] as const

@@ -5,6 +5,8 @@ import { settings } from '@/config/settings'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
 import { held, json, screenWire, signedIn, text500, toastText, USER, type Route } from '../broadband/screenWire'
+// loaded with the file, not within the first test's time
+import '@/pages/index/packageDetail/packageDetail.vue'
 
 const ROUTE = 'pages/index/packageDetail/packageDetail'
 

@@ -4,6 +4,9 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
 import { dialog, held, json, screenWire, signedIn, storedRecord, text500, toastText, USER, visible, type Route } from '../../index/broadband/screenWire'
+// loaded with the file, not within the first test's time
+import '@/pages/user/addressPhone/addressPhone.vue'
+import '@/runtime/dialogs'
 
 const ROUTE = 'pages/user/addressPhone/addressPhone'
 const BELOW = 'pages/customWebview/customWebview'
@@ -33,7 +36,7 @@ async function open(list: Route = () => json({ code: 1, msg: 'ok', data: PHONES 
 }
 
 async function answerDialog(confirm: boolean): Promise<void> {
-  await vi.waitFor(() => expect(dialog()).toBeTruthy())
+  await vi.waitFor(() => expect(dialog()).toBeTruthy(), { timeout: 4000 })
   ;(dialog()!.querySelector(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel') as HTMLElement).click()
   await flush()
 }
@@ -115,7 +118,7 @@ describe('receiving phones: switching', () => {
   it('a confirmed switch changes only the phone in use, then the mark follows the reload', async () => {
     await open()
     await rows()[1].find('.address-phone__phone').trigger('click')
-    await vi.waitFor(() => expect(dialog()).toBeTruthy())
+    await vi.waitFor(() => expect(dialog()).toBeTruthy(), { timeout: 4000 })
     expect(dialog()?.querySelector('.van-dialog__header')?.textContent).toBe('切换提示')
     expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('是否确认切换该号码?')
     await answerDialog(true)
@@ -166,7 +169,7 @@ describe('receiving phones: manage mode and deleting', () => {
     await open(undefined, { deleteAppUserCardcase: () => json({ code, msg, data: null }) })
     await barRight().trigger('click')
     await screen().findAll('.address-phone__del')[2].trigger('click')
-    await vi.waitFor(() => expect(dialog()).toBeTruthy())
+    await vi.waitFor(() => expect(dialog()).toBeTruthy(), { timeout: 4000 })
     expect(dialog()?.querySelector('.van-dialog__header')?.textContent).toBe('删除提示')
     expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('是否确认删除该号码?')
     await answerDialog(true)
