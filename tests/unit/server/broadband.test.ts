@@ -192,3 +192,15 @@ describe('number porting', () => {
     expect(await view('porting')).toEqual([])
   })
 })
+
+describe('landing packages for the more-packages screen', () => {
+  it('every package carries yj; one carries no agent_id at all', async () => {
+    const all: Array<Record<string, unknown>> = []
+    for (const operator_id of [1, 2, 3, 4]) {
+      const r = await s.app.inject({ method: 'POST', url: '/stub/landing/api/getSmartPackageList', payload: { operator_id, areas: '' } })
+      all.push(...r.json().data)
+    }
+    expect(all.every((p) => p.yj !== undefined && p.yj !== null && p.yj !== '')).toBe(true)
+    expect(all.filter((p) => !('agent_id' in p)).map((p) => p.id)).toEqual([2003])
+  })
+})
