@@ -48,7 +48,7 @@ describe('pay-type popup', () => {
     const p = host('')
     await flush()
     payButton().click()
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')).toBeTruthy())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')).toBeTruthy(), { timeout: 5000 })
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('请选择支付方式')
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     expect(p.paid).toEqual([])

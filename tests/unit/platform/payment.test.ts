@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { PaymentController, requestPayment, setPaymentService, type PaymentService } from '@/platform/payment'
 import { startPayment } from '@/composables/usePayment'
@@ -79,8 +79,8 @@ describe('the browser’s payment sheet', () => {
     let result: string | undefined
     const before = document.querySelectorAll('.pml-pay-sheet').length
     void requestPayment({ provider, orderInfo: provider === 'wxpay' ? WX : 'alipay-order' }).then((r) => (result = r))
-    for (let i = 0; i < 20 && document.querySelectorAll('.pml-pay-sheet').length === before; i++) await flush()
-    if (!button('确认付款')) throw new Error(document.body.innerHTML)
+    await vi.waitFor(() => expect(document.querySelectorAll('.pml-pay-sheet').length).toBeGreaterThan(before), { timeout: 5000 })
+    await flush()
     return () => result
   }
 

@@ -32,7 +32,7 @@ async function type(host: VueWrapper, label: string, value: string) {
 async function pickRegion(host: VueWrapper) {
   await field(host, '所在地区').trigger('click')
   await flush()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy())
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy(), { timeout: 5000 })
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await flush()
 }

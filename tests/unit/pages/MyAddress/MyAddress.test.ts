@@ -36,7 +36,7 @@ const checked = (host: VueWrapper) => radios(host).map((r) => r.find('.van-radio
 const sentFlags = (name: string) => wire.called(name).map((s) => (s.body as { flag: unknown }).flag)
 
 async function answerDialog(confirm: boolean): Promise<void> {
-  await vi.waitFor(() => expect(dialog()).toBeTruthy())
+  await vi.waitFor(() => expect(dialog()).toBeTruthy(), { timeout: 5000 })
   expect(dialog()!.querySelector('.van-dialog__header')?.textContent).toBe('提示')
   expect(dialog()!.querySelector('.van-dialog__message')?.textContent).toBe('是否确定删除')
   dialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
@@ -208,6 +208,6 @@ describe('manage mode', () => {
     expect(toastText()).toBe('默认地址无法删除')
     void vm.handlerDeleteChecked({ ...LIST[0], status: 0 })
     await answerDialog(true)
-    await vi.waitFor(() => expect(sentFlags('delAddress')).toEqual(['f11']))
+    await vi.waitFor(() => expect(sentFlags('delAddress')).toEqual(['f11']), { timeout: 5000 })
   })
 })

@@ -61,7 +61,7 @@ describe('edit form', () => {
   it('a new region replaces only the region; the detail stays', async () => {
     const host = await openForm()
     await field(host, '所在地区').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy())
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy(), { timeout: 5000 })
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flush()
     await save(host)

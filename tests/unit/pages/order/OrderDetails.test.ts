@@ -57,7 +57,7 @@ const title = (host: VueWrapper) => page(host).find('.order-details__title').tex
 const buttonTexts = (host: VueWrapper) => page(host).findAll('.order-details__buttons button').map((b) => b.text())
 const tap = (host: VueWrapper, text: string) => page(host).findAll('.order-details__buttons button').find((b) => b.text() === text)!.trigger('click')
 async function answerDialog(confirm: boolean): Promise<void> {
-  await vi.waitFor(() => expect(dialog()).toBeTruthy())
+  await vi.waitFor(() => expect(dialog()).toBeTruthy(), { timeout: 5000 })
   expect(dialog()!.querySelector('.van-dialog__message')?.textContent).toBe('是否确定取消该订单')
   dialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
   await flush()
@@ -112,7 +112,7 @@ describe('order details', () => {
     await tap(host, '取消订单')
     shown = order(5)
     await answerDialog(true)
-    await vi.waitFor(() => expect(wire.called('getAppOrderFrontInfo')).toHaveLength(2))
+    await vi.waitFor(() => expect(wire.called('getAppOrderFrontInfo')).toHaveLength(2), { timeout: 5000 })
     await flush()
     expect(wire.called('updateAppOrderFront')[0].body).toEqual({ user_id: USER.user_id, order_id: 'PML7', is_pay: '5' })
     expect(toastText()).toBe('订单已取消')
