@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_ACCOUNT_ID: string
   readonly VITE_PAYMENT_NOTIFY_URL: string
   readonly VITE_AD_INTERSTITIAL_ID: string
+  readonly VITE_PORTING_ACCOUNT_NAME: string
   readonly VITE_SOCKET_URL: string
   readonly VITE_STOMP_URL: string
   readonly VITE_COMPANY_NAME: string

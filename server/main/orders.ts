@@ -242,7 +242,10 @@ export function orderRoutes(app: FastifyInstance, state: MainState, control: Con
     if (!user) return reply
     const f = text(fields(req).is_pay).trim()
     const all = f === '' || f === 'null' || f === 'undefined'
-    const list = orders.orders.filter((o) => o.user_id === user.user_id && (all || String(o.is_pay) === f))
+    const list = orders.orders
+      .filter((o) => o.user_id === user.user_id && (all || String(o.is_pay) === f))
+      // newest first
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     return answer(1, '获取成功', list.map(orderRecord), { page_info: { page_now: 1, page_size: list.length, total_count: list.length } })
   })
 

@@ -12,6 +12,9 @@ import { smsRoutes } from '../main/sms'
 import { profileRoutes } from '../main/profile'
 import { orderRoutes } from '../main/orders'
 import { addressRoutes } from '../main/addresses'
+import { broadbandRoutes } from '../main/broadband'
+import { cardcaseRoutes } from '../main/cardcase'
+import { portingRoutes } from '../main/porting'
 import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
@@ -49,4 +52,7 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   orders.registerPricing('0', (id) => goods.priced(id))
   addressRoutes(app, state, opts.control)
   distributionRoutes(app, state, opts.control)
+  broadbandRoutes(app, state, opts.control, orders)
+  cardcaseRoutes(app, state, opts.control)
+  portingRoutes(app, state, opts.control)
 }

@@ -33,6 +33,8 @@ export const settings = {
   paymentNotifyUrl: env.VITE_PAYMENT_NOTIFY_URL ?? '',
   /** the phone-card wallet's interstitial advert slot */
   adInterstitialId: env.VITE_AD_INTERSTITIAL_ID ?? '',
+  /** the number-porting service's official WeChat account, named on the booking result */
+  portingAccountName: env.VITE_PORTING_ACCOUNT_NAME ?? '',
   /** WeChat Work customer-service account ids, one per desk */
   wxworkKfid: {
     home: env.VITE_WXWORK_KFID_HOME ?? '',

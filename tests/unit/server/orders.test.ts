@@ -168,6 +168,14 @@ describe('order steps', () => {
     expect((await list(token, is_pay)).data.map((o: { is_pay: number }) => o.is_pay).sort()).toEqual([...states].sort())
   })
 
+  it('lists newest first', async () => {
+    const token = await signIn()
+    await call('POST', '/app/api/addAppOrderFront', { ...ORDER, pay_type: '1' }, token)
+    const times = (await list(token)).data.map((o: { created_at: string }) => o.created_at)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(times).toHaveLength(7)
+  })
+
   it('a user without orders gets an empty list; shipping moves a paid order on', async () => {
     const token = await signIn('13700137000')
     expect((await call('GET', '/app/api/getAppOrderFrontList', { user_id: '20231108000000000003', is_pay: '' }, token)).body.data).toEqual([])
