@@ -2,7 +2,7 @@ import { registerPlugin, resetPlugins } from './plugins'
 import { CALL_PLUGIN, type CallAnswer, type CallPlugin } from './call'
 import { setCacheService, type CacheService } from './cache'
 import { createMemoryStore, setCredentialStore, type CredentialStore } from './credentials'
-import { IM_EVENT, IM_TYPES, IM_VERSION, setIMKit, type IMClient, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
+import { IM_EVENT, IM_TYPES, IM_VERSION, setChatScreen, setIMKit, type ChatScreen, type ChatTarget, type IMClient, type IMProfile, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
 import {
   JPUSH_PLUGIN,
   type JPushConnectEvent,
@@ -18,6 +18,7 @@ import {
 import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
+import { PaymentController, setPaymentService } from './payment'
 import { setAdService, type AdService, type InterstitialAd } from './interstitialAd'
 
 // Test controllers of the device services: each one answers when the test says so
@@ -206,9 +207,13 @@ export class IMClientController implements IMClient {
     this.calls.push({ op: 'logout', args: [] })
     return { code: 0, data: null }
   }
+  /** how the profile lookup answers: every id found (default), these profiles, none, or a failure */
+  profileAnswer: 'all' | IMProfile[] | 'fail' = 'all'
   async getUserProfile(o: { userIDList: string[] }) {
     this.calls.push({ op: 'getUserProfile', args: [o.userIDList] })
-    return { code: 0, data: o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+    const a = this.profileAnswer
+    if (a === 'fail') throw { code: 2002, message: 'getUserProfile fail' }
+    return { code: 0, data: a === 'all' ? o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) : a }
   }
   isReady(): boolean {
     return false
@@ -235,6 +240,14 @@ export class IMKitController implements IMKit {
   }
   get last(): IMClientController | undefined {
     return this.clients[this.clients.length - 1]
+  }
+}
+
+/** The chat screen: keeps every conversation opened. */
+export class ChatController implements ChatScreen {
+  readonly opened: ChatTarget[] = []
+  openChat(target: ChatTarget): void {
+    this.opened.push(target)
   }
 }
 
@@ -323,6 +336,7 @@ export interface Controllers {
   cache: CacheController
   monitor: MonitorWire
   credentials: CredentialStore
+  payment: PaymentController
   /** installed only when a test asks: the browser has none */
   call?: CallController
 }
@@ -336,6 +350,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
     cache: new CacheController(),
     monitor: new MonitorWire(),
     credentials: createMemoryStore(),
+    payment: new PaymentController(),
   }
   setPushClient(c.push)
   registerPlugin(JPUSH_PLUGIN, c.jpush)
@@ -343,6 +358,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
   setCacheService(c.cache)
   setMonitorSender(c.monitor.sender)
   setCredentialStore(c.credentials)
+  setPaymentService(c.payment)
   if (opts.call) {
     c.call = new CallController()
     registerPlugin(CALL_PLUGIN, c.call)
@@ -358,6 +374,8 @@ export function resetPlatform(): void {
   setCacheService(undefined)
   setMonitorSender(undefined)
   setCredentialStore(undefined)
+  setPaymentService(undefined)
+  setChatScreen(undefined)
   resetAppWide()
   setAdService(undefined)
 }
