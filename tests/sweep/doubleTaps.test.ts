@@ -5,7 +5,7 @@ import { openRoute } from '../support/routes'
 import { scans, secretFindings } from '../support/secrets'
 import { watchRequests } from '../support/settle'
 import { addFigures, sweptRoutes } from './figures'
-import { FORMS, fillForm } from './forms'
+import { FORMS, button, fillForm } from './forms'
 
 // Every action that creates or moves something on a server, tapped twice in a row and
 // tapped again while its first request is under way: exactly one request goes out.
@@ -15,9 +15,9 @@ interface TapCase {
   route: string
   /** extra stored records of the signed-in start */
   storage?: Record<string, unknown>
-  /** the way to the control: taps, choices, typing; returns the screen's locator */
-  prepare: (page: Page) => Promise<Locator>
-  tap: (screen: Locator) => Locator
+  /** the way to the control: taps, choices, typing */
+  prepare: (page: Page) => Promise<void>
+  tap: (page: Page) => Locator
   /** the path (end of) that the action asks */
   sends: string
   /** the stand-in's answer scripted as a success, where its own would refuse the typed values */
@@ -42,11 +42,9 @@ const ACTIONS: TapCase[] = [
     route: 'pages/user/integral',
     storage: {},
     prepare: async (page) => {
-      const screen = screenOf(page, 'pages/user/integral')
-      await screen.locator('.points-total__sign', { hasText: '签到领积分' }).waitFor()
-      return screen
+      await screenOf(page, 'pages/user/integral').locator('.points-total__sign', { hasText: '签到领积分' }).waitFor()
     },
-    tap: (s) => s.locator('.points-total__sign'),
+    tap: (page) => screenOf(page, 'pages/user/integral').locator('.points-total__sign'),
     sends: '/app/api/userSign',
   },
   {
@@ -54,11 +52,9 @@ const ACTIONS: TapCase[] = [
     route: 'pages/task/missionDetail/missionDetail?id=15',
     storage: {},
     prepare: async (page) => {
-      const screen = screenOf(page, 'pages/task/missionDetail/missionDetail')
-      await screen.locator('.mission-guide__ok').click()
-      return screen
+      await screenOf(page, 'pages/task/missionDetail/missionDetail').locator('.mission-guide__ok').click()
     },
-    tap: (s) => s.locator('.mission-btn', { hasText: '领取任务' }),
+    tap: (page) => screenOf(page, 'pages/task/missionDetail/missionDetail').locator('.mission-btn', { hasText: '领取任务' }),
     sends: '/api/downtask',
   },
   {
@@ -67,11 +63,9 @@ const ACTIONS: TapCase[] = [
     storage: {},
     prepare: async (page) => {
       await screenOf(page, 'pages/phoneCard/phoneCard').locator('.card-tile').first().click()
-      const screen = screenOf(page, 'pages/RefundMonth/RefundMonth')
-      await screen.locator('.refund-month__cell', { hasText: '2026年12月' }).click()
-      return screen
+      await screenOf(page, 'pages/RefundMonth/RefundMonth').locator('.refund-month__cell', { hasText: '2026年12月' }).click()
     },
-    tap: (s) => s.locator('.refund-month__claim'),
+    tap: (page) => screenOf(page, 'pages/RefundMonth/RefundMonth').locator('.refund-month__claim'),
     sends: '/app/api/addRefundApply',
   },
   {
@@ -79,11 +73,9 @@ const ACTIONS: TapCase[] = [
     route: 'pages/bind/index',
     storage: { wxOpenId: 'o-double-tap-1' },
     prepare: async (page) => {
-      const screen = screenOf(page, 'pages/bind/index')
-      await screen.getByPlaceholder('请输入手机号').fill('13800138000')
-      return screen
+      await screenOf(page, 'pages/bind/index').getByPlaceholder('请输入手机号').fill('13800138000')
     },
-    tap: (s) => s.getByRole('button', { name: '绑定' }),
+    tap: button('绑定'),
     sends: '/appauth/bindWechat',
   },
 ]
@@ -116,7 +108,7 @@ async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failu
   try {
     if (!shown) throw new Error(`${c.route} did not show`)
     await quiet!.settle(500, 5000)
-    const screen = await c.prepare(page)
+    await c.prepare(page)
     await quiet!.settle(300, 3000)
     const held: Route[] = []
     if (way !== 'two taps in a row')
@@ -128,7 +120,7 @@ async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failu
       const path = new URL(r.url()).pathname
       if (path.includes('/stub/') && path.endsWith(c.sends)) requests++
     })
-    const target = c.tap(screen)
+    const target = c.tap(page)
     await target.click({ timeout: 3000 })
     if (way === 'two taps in a row') {
       await target.click({ force: true, timeout: 1000 }).catch(() => {})

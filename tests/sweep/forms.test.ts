@@ -76,15 +76,15 @@ async function sendBroken(form: FormCase, fault: FormFault): Promise<Outcome> {
   })
   try {
     await quiet!.settle(500, 5000)
-    const screen = await fillForm(form, page)
+    await fillForm(form, page)
     await breakStandIns(page, fault)
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith(form.sends)) out.sent = true
     })
-    await form.submit(screen).click({ timeout: 3000 })
+    await form.submit(page).click({ timeout: 3000 })
     await quiet!.settle(1500, 6000)
     for (const [name, value] of form.fields) {
-      const now = await field(screen, name).inputValue({ timeout: 1000 }).catch(() => '(gone)')
+      const now = await field(page, name).inputValue({ timeout: 1000 }).catch(() => '(gone)')
       if (now !== value) out.lost.push(`${name}: "${value}" became "${now}"`)
     }
     out.success = (await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).filter((t) =>
