@@ -18,6 +18,8 @@ interface TapCase {
   /** the way to the control: taps, choices, typing */
   prepare: (page: Page) => Promise<void>
   tap: (page: Page) => Locator
+  /** the dialog's control that confirms the tap, when it asks */
+  confirm?: (page: Page) => Locator
   /** the path (end of) that the action asks */
   sends: string
   /** the stand-in's answer scripted as a success, where its own would refuse the typed values */
@@ -34,8 +36,8 @@ const ACTIONS: TapCase[] = [
     prepare: (page) => fillForm(f, page),
     tap: f.submit,
     sends: f.sends,
-    // a registration with a made-up code: the server takes it, so that only the app can stop a second one
-    succeeds: f.name === 'registration' ? { path: '/stub/main' + f.sends, code: 1, msg: '注册成功' } : undefined,
+    // made-up codes and records: the server takes them, so that only the app can stop a second request
+    succeeds: f.success && { path: '/stub/main' + f.sends, ...f.success },
   })),
   {
     name: 'check-in',
@@ -69,6 +71,45 @@ const ACTIONS: TapCase[] = [
     sends: '/app/api/addRefundApply',
   },
   {
+    name: 'checkout',
+    route: 'pages/shop/shop',
+    storage: {},
+    prepare: async (page) => {
+      await screenOf(page, 'pages/shop/shop').locator('.shop__goods').first().click()
+      await screenOf(page, 'pages/shop/shopDetails').locator('.goods__buy').click()
+      const checkout = screenOf(page, 'pages/order/confirmOrder')
+      await checkout.locator('.checkout__who .checkout__name').waitFor()
+      await checkout.locator('.checkout__pay').click()
+      await page.locator('.pay-type__row', { hasText: '微信支付' }).click()
+    },
+    tap: (page) => page.locator('.pay-type__go'),
+    sends: '/app/api/addAppOrderFront',
+  },
+  {
+    name: 'address deletion',
+    route: 'pages/MyAddress/MyAddress',
+    storage: {},
+    prepare: async (page) => {
+      const screen = screenOf(page, 'pages/MyAddress/MyAddress')
+      await screen.locator('.my-address__manage').click()
+    },
+    tap: (page) => screenOf(page, 'pages/MyAddress/MyAddress').locator('.my-address__delete').first(),
+    confirm: (page) => page.locator('.van-dialog__confirm'),
+    sends: '/appauth/delAddress',
+  },
+  {
+    name: 'receiving phone deletion',
+    route: 'pages/user/addressPhone/addressPhone',
+    storage: {},
+    prepare: async (page) => {
+      await page.locator('.address-phone__bar .van-nav-bar__right').click()
+    },
+    // the phone in use cannot be deleted: the last one of the list is another
+    tap: (page) => page.locator('.address-phone__del').last(),
+    confirm: (page) => page.locator('.van-dialog__confirm'),
+    sends: '/app/api/deleteAppUserCardcase',
+  },
+  {
     name: 'WeChat binding',
     route: 'pages/bind/index',
     storage: { wxOpenId: 'o-double-tap-1' },
@@ -97,6 +138,8 @@ async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failu
   await control.reset()
   signedIn = await signedInStorage()
   if (c.succeeds) await control.script({ ...c.succeeds, times: 5 })
+  // the server's notice would cover the home tab and its tab bar
+  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
   let quiet: ReturnType<typeof watchRequests> | undefined
   const { page, shown } = await openRoute(browser, c.route, {
     storage: c.storage ? { ...signedIn, ...c.storage } : undefined,
@@ -121,14 +164,22 @@ async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failu
       if (path.includes('/stub/') && path.endsWith(c.sends)) requests++
     })
     const target = c.tap(page)
+    // a confirming dialog is answered as often as it shows
+    const confirmAll = async () => {
+      if (!c.confirm) return
+      for (let i = 0; i < 2; i++) await c.confirm(page).filter({ visible: true }).first().click({ timeout: 1500 }).catch(() => {})
+    }
     await target.click({ timeout: 3000 })
     if (way === 'two taps in a row') {
       await target.click({ force: true, timeout: 1000 }).catch(() => {})
+      await confirmAll()
     } else {
+      await confirmAll()
       const until = Date.now() + 3000
       while (!held.length && Date.now() < until) await page.waitForTimeout(20)
       if (!held.length) throw new Error('the first tap sent nothing')
       await target.click({ force: true, timeout: 1000 }).catch(() => {})
+      await confirmAll()
       await page.waitForTimeout(300)
       await page.unrouteAll({ behavior: 'ignoreErrors' })
       for (const r of held) await r.continue().catch(() => {})

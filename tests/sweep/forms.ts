@@ -27,6 +27,8 @@ export interface FormCase {
   sends: string
   /** sending creates or moves something on a server: one request however it is tapped */
   creates?: boolean
+  /** for the double taps: the answer scripted as a success where the stand-in would refuse the typed values */
+  success?: { code: number; msg: string; data?: unknown }
 }
 
 const shown = (l: Locator) => l.filter({ visible: true }).first()
@@ -75,6 +77,7 @@ export const FORMS: FormCase[] = [
     submit: button('注册'),
     sends: '/appauth/register',
     creates: true,
+    success: { code: 1, msg: '注册成功' },
   },
   {
     name: 'password recovery',
@@ -142,6 +145,7 @@ export const FORMS: FormCase[] = [
     submit: button('保存'),
     sends: '/appauth/editAddress',
     creates: true,
+    success: { code: 1, msg: '修改成功' },
   },
   {
     name: 'profile completion',
@@ -239,6 +243,7 @@ export const FORMS: FormCase[] = [
     submit: button('确定添加'),
     sends: '/app/api/addAppUserCardcase',
     creates: true,
+    success: { code: 1, msg: '添加成功' },
   },
   {
     name: 'number porting',
