@@ -6,6 +6,8 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, standInWire } from '../../../support/wire'
 import { flush, mountHost, openScreen, stackRoutes } from '../../../support/host'
 import { dialog, held, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/order/order.vue'
 
 const rec = (n: number, more: Record<string, unknown> = {}) => ({
   id: n,
