@@ -7,7 +7,11 @@ import { flush } from '../../support/host'
 
 const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' }
 
-afterEach(() => setPaymentService(undefined))
+afterEach(async () => {
+  setPaymentService(undefined)
+  // a closed sheet takes itself down a moment later: not after this file's document is gone
+  await vi.waitFor(() => expect(document.querySelector('.pml-pay-sheet')).toBeNull(), { timeout: 2000 })
+})
 
 describe('startPayment', () => {
   it.each([
@@ -70,16 +74,16 @@ describe('the browser’s payment sheet', () => {
   beforeAll(async () => {
     await import('@/platform/paymentSheet')
   })
-  // a closed sheet leaves the document a moment later: the last one is the open one
-  const sheet = () => [...document.querySelectorAll('.pml-pay-sheet')].pop()
+  // a closed sheet leaves the document a moment later: the open one is the one not marked old
+  const sheet = () => [...document.querySelectorAll<HTMLElement>('.pml-pay-sheet:not([data-old])')].pop()
   const button = (text: string) =>
     [...(sheet()?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
 
   async function open(provider: 'wxpay' | 'alipay') {
     let result: string | undefined
-    const before = document.querySelectorAll('.pml-pay-sheet').length
+    document.querySelectorAll<HTMLElement>('.pml-pay-sheet').forEach((el) => (el.dataset.old = '1'))
     void requestPayment({ provider, orderInfo: provider === 'wxpay' ? WX : 'alipay-order' }).then((r) => (result = r))
-    await vi.waitFor(() => expect(document.querySelectorAll('.pml-pay-sheet').length).toBeGreaterThan(before), { timeout: 5000 })
+    await vi.waitFor(() => expect(button('确认付款')).toBeTruthy(), { timeout: 4000 })
     await flush()
     return () => result
   }

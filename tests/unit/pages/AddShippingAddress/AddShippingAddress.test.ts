@@ -5,6 +5,8 @@ import { splitAddress } from '@/utils/address'
 import { json } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
 import { routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/AddShippingAddress/AddShippingAddress.vue'
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {

@@ -5,6 +5,8 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { dialog, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/MyAddress/MyAddress.vue'
 
 const LIST = [
   { id: 11, flag: 'f11', name: '张三', mobile: '13800138000', address: '广东省深圳市南山区 科技园 1 栋', default: 0 },

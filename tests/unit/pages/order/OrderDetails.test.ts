@@ -6,6 +6,8 @@ import { toJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
 import { dialog, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/order/OrderDetails.vue'
 
 const order = (is_pay: unknown, more: Record<string, unknown> = {}) => ({
   id: 7,

@@ -6,6 +6,8 @@ import { toJsonQuery } from '@/utils/jsonQuery'
 import { json, type Reply } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
 import { held, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/order/confirmOrder.vue'
 
 const GOODS = { id: 12, name: '大流量卡12号', main_img: 'https://img.example/m.png', title: '包邮到家', money: '31.00', integral: 31, sold_num: 5, detail: '<p>x</p>' }
 const ADDRESSES = [

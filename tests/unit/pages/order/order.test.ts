@@ -6,6 +6,8 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, standInWire } from '../../../support/wire'
 import { flush, mountHost, openScreen, stackRoutes } from '../../../support/host'
 import { dialog, held, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/order/order.vue'
 
 const rec = (n: number, more: Record<string, unknown> = {}) => ({
   id: n,
@@ -80,6 +82,12 @@ describe('order list against a scripted server', () => {
     await host.findAll('.orders__tab')[index].trigger('click')
     await flush()
     expect(isPaySent().pop()).toBe(isPay)
+  })
+
+  it('a show asks the list, beats at once, then asks the unread count', async () => {
+    await openScreen('/pages/order/order')
+    expect(wire.sent.map((x) => x.url.split('?')[0].split('/').pop())).toEqual(['getAppOrderFrontList', 'userHeartbeat', 'getAppUserKefuInfo'])
+    expect(wire.query(wire.called('userHeartbeat')[0])).toEqual({ user_id: USER.user_id, page_tag: 'order' })
   })
 
   it('shows the cards: state word, amounts and the buttons by state', async () => {

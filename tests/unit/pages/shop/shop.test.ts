@@ -6,6 +6,8 @@ import { json, type Sent } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { quietFrames } from '../../webview/quietFrames'
 import { held, routedWire, signedIn, toastText, USER } from './routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/shop/shop.vue'
 
 const CLASSES = [
   { id: 2, name: '大流量卡' },

@@ -7,6 +7,8 @@ import { flush, openScreen, stackRoutes } from '../../../support/host'
 import RichText from '@/components/RichText.vue'
 import { quietFrames } from '../../webview/quietFrames'
 import { routedWire, signedIn, toastText } from './routedWire'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/shop/shopDetails.vue'
 
 const RECORD = {
   id: 12,
