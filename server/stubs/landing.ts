@@ -6,6 +6,7 @@ import { readFilter, passes } from '../landing/filters'
 import { PACKAGES, packageRecord } from '../landing/packages'
 import { PAGE_HEADERS, kefuPage, productPage } from '../landing/pages'
 import { posterRoutes } from '../landing/poster'
+import { landingOrderRoutes } from '../landing/orders'
 import { shopRoutes } from '../landing/shop'
 import { allowAnyOrigin, answer, standInBasics, type StandInPlugin } from './common'
 
@@ -25,6 +26,7 @@ function imagesFolder(): string {
 export const landing: StandInPlugin = async (app, opts) => {
   standInBasics(app, '落地页服务')
   posterRoutes(app)
+  landingOrderRoutes(app)
   shopRoutes(app, opts.control)
 
   allowAnyOrigin(app, 'GET, POST, OPTIONS')

@@ -4,16 +4,23 @@ import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
 import { cardRoutes } from '../main/cards'
 import { helpRoutes } from '../main/help'
+import { goodsRoutes } from '../main/goods'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
 import { profileRoutes } from '../main/profile'
+import { orderRoutes } from '../main/orders'
+import { addressRoutes } from '../main/addresses'
+import { broadbandRoutes } from '../main/broadband'
+import { cardcaseRoutes } from '../main/cardcase'
+import { portingRoutes } from '../main/porting'
 import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
 import { withdrawRoutes } from '../main/withdraw'
+import { distributionRoutes } from '../main/distribution'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -40,4 +47,12 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   agentQrcodeRoutes(app, state)
   profileRoutes(app, state)
   accountRoutes(app, state, opts.control)
+  const goods = goodsRoutes(app, state, opts.control)
+  const orders = orderRoutes(app, state, opts.control)
+  orders.registerPricing('0', (id) => goods.priced(id))
+  addressRoutes(app, state, opts.control)
+  distributionRoutes(app, state, opts.control)
+  broadbandRoutes(app, state, opts.control, orders)
+  cardcaseRoutes(app, state, opts.control)
+  portingRoutes(app, state, opts.control)
 }

@@ -29,8 +29,12 @@ export const settings = {
   wechatAppId: env.VITE_WECHAT_APPID ?? '',
   wechatOauthExchange: env.VITE_WECHAT_OAUTH_EXCHANGE ?? '',
   adAccountId: env.VITE_AD_ACCOUNT_ID ?? '',
+  /** the payment stand-in's notice of a completed payment goes here */
+  paymentNotifyUrl: env.VITE_PAYMENT_NOTIFY_URL ?? '',
   /** the phone-card wallet's interstitial advert slot */
   adInterstitialId: env.VITE_AD_INTERSTITIAL_ID ?? '',
+  /** the number-porting service's official WeChat account, named on the booking result */
+  portingAccountName: env.VITE_PORTING_ACCOUNT_NAME ?? '',
   /** WeChat Work customer-service account ids, one per desk */
   wxworkKfid: {
     home: env.VITE_WXWORK_KFID_HOME ?? '',

@@ -18,6 +18,7 @@ import {
 import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
+import { PaymentController, setPaymentService } from './payment'
 import { setAdService, type AdService, type InterstitialAd } from './interstitialAd'
 
 // Test controllers of the device services: each one answers when the test says so
@@ -335,6 +336,7 @@ export interface Controllers {
   cache: CacheController
   monitor: MonitorWire
   credentials: CredentialStore
+  payment: PaymentController
   /** installed only when a test asks: the browser has none */
   call?: CallController
 }
@@ -348,6 +350,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
     cache: new CacheController(),
     monitor: new MonitorWire(),
     credentials: createMemoryStore(),
+    payment: new PaymentController(),
   }
   setPushClient(c.push)
   registerPlugin(JPUSH_PLUGIN, c.jpush)
@@ -355,6 +358,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
   setCacheService(c.cache)
   setMonitorSender(c.monitor.sender)
   setCredentialStore(c.credentials)
+  setPaymentService(c.payment)
   if (opts.call) {
     c.call = new CallController()
     registerPlugin(CALL_PLUGIN, c.call)
@@ -370,6 +374,7 @@ export function resetPlatform(): void {
   setCacheService(undefined)
   setMonitorSender(undefined)
   setCredentialStore(undefined)
+  setPaymentService(undefined)
   setChatScreen(undefined)
   resetAppWide()
   setAdService(undefined)

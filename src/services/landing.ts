@@ -131,6 +131,59 @@ export function commissionFor(level: unknown, pkg: Pick<SmartPackage, 'my_yj' | 
   return pkg.my_yj ?? ''
 }
 
+/** One card order of the user's own on the landing server. */
+export interface LandingOrder {
+  mobile?: string
+  /** 0 待审核, 1 审核中, 2 审核成功, 3 and any other 审核失败 */
+  open_status?: number | string
+  open_message?: string
+  package_name?: string
+  order_no?: string
+  express_name?: string
+  express_no?: string
+  created_at?: string
+  [more: string]: unknown
+}
+
+/** One order placed through the user's promotion links. */
+export interface FxOrder {
+  id_card_name?: string
+  order_no?: string
+  /** path under the `intelligencePackageImg` image base */
+  package_cover_img?: string
+  package_name?: string
+  created_at?: string
+  pay_num?: number | string
+  open_status?: number | string
+  open_message?: string
+  active_status?: number | string
+  active_message?: string
+  /** 1: the commission figure is shown */
+  enjoy_yj?: number | string
+  my_yj?: number | string
+  express_name?: string
+  express_no?: string
+  [more: string]: unknown
+}
+
+/** The order lists' `data`: the list and its paging figures. */
+export interface LandingOrderPage<T> {
+  data: T[]
+  page_info?: Record<string, unknown>
+}
+
+const OWN_ORDER_KEYS = ['app_user_id', 'page_now', 'page_size'] as const
+
+/** GET /api/getAppUserOrderList: code 1 with a page of the user's own card orders. */
+export function getAppUserOrderList(q: { app_user_id: unknown; page_now: number; page_size: number }): LandingCall<LandingOrderPage<LandingOrder>> {
+  return call('GET', '/api/getAppUserOrderList', orderedQuery(OWN_ORDER_KEYS, q))
+}
+
+/** GET /api/getAppUserFxOrderList: code 1 with the orders placed through the user's links. */
+export function getAppUserFxOrderList(q: { app_user_id: unknown }): LandingCall<LandingOrderPage<FxOrder>> {
+  return call('GET', '/api/getAppUserFxOrderList', orderedQuery(['app_user_id'] as const, q))
+}
+
 /** The eight filter texts of the promotion list, in the order they are sent. */
 export const PROMOTION_FILTER_KEYS = [
   'operator_id',
