@@ -101,9 +101,12 @@ async function closeNotices(page: Page): Promise<void> {
 async function closeNoticesAndSwitch(page: Page, route: string): Promise<boolean> {
   const tab = tabBar.items.find((t) => t.route === route)
   if (!tab) return false
-  await closeNotices(page)
-  await page.locator('.pml-tabbar__item', { hasText: tab.text }).click({ timeout: 5000 }).catch(() => {})
-  return (await visibleRoute(page)) === route
+  for (let tries = 0; tries < 5; tries++) {
+    await closeNotices(page)
+    await page.locator('.pml-tabbar__item', { hasText: tab.text }).click({ timeout: 1000 }).catch(() => {})
+    if ((await visibleRoute(page)) === route) return true
+  }
+  return false
 }
 
 async function openPopup(page: Page, steps: Step[]): Promise<boolean> {
