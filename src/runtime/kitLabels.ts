@@ -41,6 +41,11 @@ export function labelKitControls(root: ParentNode): void {
     el.removeAttribute('tabindex')
   }
   labelPickers(root)
+  // a field whose only words are its placeholder keeps them as its name once typed into
+  for (const el of root.querySelectorAll<HTMLInputElement>('input[placeholder]:not([aria-label]):not([aria-labelledby]), textarea[placeholder]:not([aria-label]):not([aria-labelledby])')) {
+    if (el.labels?.length || !el.placeholder.trim()) continue
+    el.setAttribute('aria-label', el.placeholder.trim())
+  }
 }
 
 // The picker's columns are lists of choices: a list box each, its items options,

@@ -40,6 +40,14 @@ const POPUPS: Array<[route: string, name: string, steps: Step[]]> = [
   ['pages/index/stockBusiness/stockBusiness', 'order', ['.stock__card']],
   ['pages/index/portableWifi/portableDetail', 'region picker', ['.pml-region-field']],
   ['pages/index/portableWifi/portableDetail', 'agreement', ['.portable-detail__link']],
+  ['pages/order/confirmOrder', 'addresses', ['.checkout__address']],
+  ['pages/order/confirmOrder', 'pay type', ['.checkout__pay']],
+  ['pages/AddShippingAddress/AddShippingAddress', 'region picker', ['.van-field:has-text("所在地区") input']],
+  ['pages/MyAddress/MyAddress', 'delete modal', ['.my-address__manage', '.my-address__delete']],
+  ['pages/index/broadband/broadbandDetial', 'region picker', ['.pml-region-field']],
+  ['pages/user/addressPhone/addressPhone', 'add a phone', ['.address-phone__add']],
+  ['pages/user/salesLeads/salesLeads', 'date picker', ['.leads__date']],
+  ['pages/user/partner/partner', 'pay type', ['.partner__go']],
 ]
 
 interface Finding {
@@ -47,6 +55,8 @@ interface Finding {
   rule: string
   impact: string
   targets: string[]
+  /** contrast only: "fg on bg (ratio)" per element */
+  colours?: string[]
 }
 
 const views = [
@@ -85,9 +95,22 @@ function printSummary(): void {
       elements: r.elements,
     })),
   )
+  const pairs = new Map<string, Set<string>>()
+  for (const f of findings) for (const c of f.colours ?? []) pairs.set(c, (pairs.get(c) ?? new Set()).add(f.view))
+  if (pairs.size) {
+    console.log('\nColour contrast below AA, by colour pair (reported, not failing):')
+    console.table([...pairs].sort((a, b) => b[1].size - a[1].size).map(([pair, v]) => ({ colours: pair, views: v.size })))
+  }
   const failing = new Set(findings.filter(isFailing).map((f) => f.view))
   console.log(`${audited.length - failing.size} passed, ${failing.size} failed (screens and popups)`)
   if (process.env.A11Y_REPORT) fs.writeFileSync(process.env.A11Y_REPORT, JSON.stringify(findings, null, 2))
+}
+
+function colourPair(node: { any: Array<{ data?: unknown }> }): string {
+  const d = node.any.find((c) => c.data && typeof c.data === 'object')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+    | undefined
+  return d?.fgColor ? `${d.fgColor} on ${d.bgColor} (${d.contrastRatio})` : 'unknown'
 }
 
 const isFailing = (f: Finding) => FAILING.has(f.impact) && !CONTRAST.has(f.rule)
@@ -144,6 +167,7 @@ describe('accessibility of every route', () => {
           rule: v.id,
           impact: v.impact ?? 'minor',
           targets: v.nodes.map((n) => n.target.join(' ')),
+          ...(CONTRAST.has(v.id) ? { colours: v.nodes.map(colourPair) } : {}),
         }))
       } finally {
         audited.push(view)

@@ -74,3 +74,17 @@ describe('names and roles of the shared controls', () => {
     expect(document.querySelector('img')?.getAttribute('alt')).toBe('微信')
   })
 })
+
+describe('fields', () => {
+  it.each([
+    ['<input placeholder="请输入手机号">', '请输入手机号'],
+    ['<textarea placeholder="请输入内容"></textarea>', '请输入内容'],
+    ['<label>昵称<input placeholder="请输入绑定昵称"></label>', null],
+    ['<span id="l">收 货 人</span><input aria-labelledby="l" placeholder="请填写收件人姓名">', null],
+    ['<input aria-label="其他金额" placeholder="0">', '其他金额'],
+  ])('%s is named %j', (html, name) => {
+    document.body.innerHTML = html
+    labelKitControls(document.body)
+    expect(document.querySelector('input, textarea')?.getAttribute('aria-label')).toBe(name)
+  })
+})
