@@ -41,10 +41,27 @@ export function labelKitControls(root: ParentNode): void {
     el.removeAttribute('tabindex')
   }
   labelPickers(root)
+  labelNavBars(root)
   // a field whose only words are its placeholder keeps them as its name once typed into
   for (const el of root.querySelectorAll<HTMLInputElement>('input[placeholder]:not([aria-label]):not([aria-labelledby]), textarea[placeholder]:not([aria-label]):not([aria-labelledby])')) {
     if (el.labels?.length || !el.placeholder.trim()) continue
     el.setAttribute('aria-label', el.placeholder.trim())
+  }
+}
+
+// A screen's own bar: its sides are tappable (the left one an arrow, "返回"), its title
+// the screen's heading.
+function labelNavBars(root: ParentNode): void {
+  for (const side of root.querySelectorAll('.van-nav-bar__left:not([role]), .van-nav-bar__right:not([role])')) {
+    if (side.querySelector('button, a[href], [role="button"]')) continue
+    side.setAttribute('role', 'button')
+    side.setAttribute('tabindex', '0')
+    if (side.classList.contains('van-nav-bar__left') && !side.textContent?.trim()) side.setAttribute('aria-label', '返回')
+  }
+  for (const title of root.querySelectorAll('.van-nav-bar__title:not([role])')) {
+    if (!title.textContent?.trim()) continue
+    title.setAttribute('role', 'heading')
+    title.setAttribute('aria-level', '1')
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
@@ -86,5 +86,27 @@ describe('fields', () => {
     document.body.innerHTML = html
     labelKitControls(document.body)
     expect(document.querySelector('input, textarea')?.getAttribute('aria-label')).toBe(name)
+  })
+})
+
+describe("a screen's own bar", () => {
+  it('the arrow is a button named "返回", a text side a button by its text, the title the heading; Enter presses them', async () => {
+    const { NavBar } = await import('vant')
+    const { watchKeyboard } = await import('@/runtime/keyboard')
+    const back = vi.fn()
+    const record = vi.fn()
+    mount(NavBar, { props: { title: '手机充值', leftArrow: true, rightText: '充值记录', onClickLeft: back, onClickRight: record }, attachTo: document.body })
+    labelKitControls(document.body)
+    const stop = watchKeyboard(document.body)
+    const left = document.querySelector('.van-nav-bar__left')!
+    const right = document.querySelector('.van-nav-bar__right')!
+    expect([left.getAttribute('role'), left.getAttribute('tabindex'), left.getAttribute('aria-label')]).toEqual(['button', '0', '返回'])
+    expect([right.getAttribute('role'), right.getAttribute('aria-label'), right.textContent]).toEqual(['button', null, '充值记录'])
+    const title = document.querySelector('.van-nav-bar__title')!
+    expect([title.getAttribute('role'), title.getAttribute('aria-level')]).toEqual(['heading', '1'])
+    left.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    right.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    expect([back.mock.calls.length, record.mock.calls.length]).toEqual([1, 1])
+    stop()
   })
 })
