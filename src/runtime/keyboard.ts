@@ -9,6 +9,7 @@ const PRESSABLE = '[role="button"], [role="tab"], [role="switch"], [role="checkb
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const TEXT_ENTRY = 'input:not([readonly]):not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea:not([readonly]), [contenteditable="true"]'
 // the way out of a popup that a tap offers, in the order tried
 const CLOSERS = ['.van-popup__close-icon', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel']
 
@@ -48,6 +49,10 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
     if (recent.length > 8) recent.shift()
   }
   doc.addEventListener('focusin', onFocusin)
+  // whether the last thing the user did was a tap (else a key)
+  let byPointer = false
+  const onPointer = () => (byPointer = true)
+  doc.addEventListener('pointerdown', onPointer, true)
 
   const sync = () => {
     // closed popups give the focus back, newest first
@@ -57,7 +62,9 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
       opened.splice(i, 1)
       const active = doc.activeElement
       const lost = !active || active === doc.body || o.el.contains(active) || !shown(active)
-      if (lost && o.returnTo && shown(o.returnTo)) o.returnTo.focus({ preventScroll: true })
+      // after a tap, focusing a text field again would raise the phone's keyboard
+      const raisesKeyboard = byPointer && o.returnTo?.matches(TEXT_ENTRY)
+      if (lost && o.returnTo && shown(o.returnTo) && !raisesKeyboard) o.returnTo.focus({ preventScroll: true })
     }
     for (const el of root.querySelectorAll<HTMLElement>(DIALOG)) {
       if (!isPopup(el) || !shown(el) || opened.some((o) => o.el === el)) continue
@@ -87,6 +94,7 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
   }
 
   const onKeydown = (e: KeyboardEvent) => {
+    byPointer = false
     if (e.defaultPrevented) return
     const target = e.target as HTMLElement | null
     const dialog = top()
@@ -139,5 +147,6 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
     observer.disconnect()
     doc.removeEventListener('keydown', onKeydown)
     doc.removeEventListener('focusin', onFocusin)
+    doc.removeEventListener('pointerdown', onPointer, true)
   }
 }

@@ -215,3 +215,24 @@ describe('the title bar', () => {
     void nextTick()
   })
 })
+
+describe('focus back after a tap', () => {
+  it.each([
+    ['a text field, after a tap: left alone (no phone keyboard)', 'input', 'pointer', false],
+    ['a text field, after a key', 'input', 'key', true],
+    ['a button, after a tap', 'button', 'pointer', true],
+  ])('%s', async (_, tag, how, back) => {
+    const opener = document.createElement(tag)
+    document.body.appendChild(opener)
+    opener.focus()
+    const show = mountPopup({ closeable: true, class: 'sheet' }, () => [h('button', '确定')])
+    show.value = true
+    await settle()
+    expect(document.activeElement).toBe(document.querySelector('.sheet'))
+    if (how === 'pointer') document.querySelector('.sheet')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    else press(document.querySelector('.sheet')!, 'Shift')
+    show.value = false
+    await settle()
+    expect(document.activeElement === opener).toBe(back)
+  })
+})
