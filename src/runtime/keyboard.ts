@@ -77,8 +77,15 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
   }
 
   let queued = false
-  const observer = new MutationObserver(() => {
-    if (queued) return
+  // a popup opens or closes when it, or a screen holding it, is shown or hidden; other
+  // style changes (a banner sliding) are no concern of the focus
+  const concerns = (r: MutationRecord) => {
+    if (r.type === 'childList') return true
+    const el = r.target as Element
+    return el.matches('[role="dialog"], .pml-page') || !!el.querySelector('[role="dialog"]')
+  }
+  const observer = new MutationObserver((records) => {
+    if (queued || !records.some(concerns)) return
     queued = true
     queueMicrotask(() => {
       queued = false
