@@ -47,7 +47,7 @@ async function dismissNotice(page: Page): Promise<void> {
 }
 
 describe('keyboard alone', () => {
-  it('signs in, closes the notice and opens a package from the home tab', async () => {
+  it('signs in, closes the notice, opens a package from the home tab, comes back and opens customer service', async () => {
     const page = await started()
     await eventually(() => visibleRoute(page)).toBe('pages/Login/Login')
     await tabTo(page, 'input[type="tel"]')
@@ -72,6 +72,11 @@ describe('keyboard alone', () => {
     await tabTo(page, '.pml-bar__back')
     await page.keyboard.press('Enter')
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
+    // the floating button, named by what it is
+    await tabTo(page, '.pml-kefu-float')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^客服/)
+    await page.keyboard.press('Enter')
+    await eventually(() => visibleRoute(page)).toBe('pages/customWebview/customWebview')
     await page.context().close()
   })
 
