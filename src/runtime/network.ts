@@ -195,15 +195,20 @@ function xhr<T>(
 ): Promise<T | Failure> {
   return new Promise((resolve) => {
     const x = new XMLHttpRequest()
-    x.open(method, opts.url)
-    x.timeout = opts.timeout ?? NETWORK_TIMEOUT_MS
-    for (const [k, v] of Object.entries(opts.header ?? {})) x.setRequestHeader(k, v)
-    const body = setup(x)
-    x.onload = () => resolve(done(x))
-    x.onerror = () => resolve({ ok: false, errMsg: `${kind}:fail network error` })
-    x.ontimeout = () => resolve({ ok: false, errMsg: `${kind}:fail timeout` })
-    x.onabort = () => resolve({ ok: false, errMsg: `${kind}:fail abort` })
-    x.send(body)
+    try {
+      x.open(method, opts.url)
+      x.timeout = opts.timeout ?? NETWORK_TIMEOUT_MS
+      for (const [k, v] of Object.entries(opts.header ?? {})) x.setRequestHeader(k, v)
+      const body = setup(x)
+      x.onload = () => resolve(done(x))
+      x.onerror = () => resolve({ ok: false, errMsg: `${kind}:fail network error` })
+      x.ontimeout = () => resolve({ ok: false, errMsg: `${kind}:fail timeout` })
+      x.onabort = () => resolve({ ok: false, errMsg: `${kind}:fail abort` })
+      x.send(body)
+    } catch (e) {
+      // an address the browser cannot parse, or a header it refuses: a failure like any other
+      resolve({ ok: false, errMsg: `${kind}:fail ${e instanceof Error ? e.message : 'invalid request'}` })
+    }
   })
 }
 
