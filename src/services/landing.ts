@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { debug, request } from '@/runtime'
+import { debug, request, type RequestOptions } from '@/runtime'
 import type { Outcome } from '@/utils/requset'
 import type { Id } from '@/api/types'
 
@@ -43,12 +43,13 @@ function valueText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** What goes to the runtime's network for a call of the landing server. */
+export function landingRequest(method: 'GET' | 'POST', path: string, query: string, body?: unknown): RequestOptions {
+  return { url: settings.landingBase + path + (query ? '?' + query : ''), method, data: body }
+}
+
 async function call<T>(method: 'GET' | 'POST', path: string, query: string, body?: unknown): LandingCall<T> {
-  const result = await request<unknown>({
-    url: settings.landingBase + path + (query ? '?' + query : ''),
-    method,
-    data: body,
-  })
+  const result = await request<unknown>(landingRequest(method, path, query, body))
   if (!result.ok) {
     debug('落地页服务无应答', path, result.errMsg)
     return undefined

@@ -1,6 +1,6 @@
 import { apiConfig } from '@/config/api'
 import type { AnswerBody } from '@/api/types'
-import { debug, getCurrentPages, getStorage, hideLoading, redirectTo, request, showToast } from '@/runtime'
+import { debug, getCurrentPages, getStorage, hideLoading, redirectTo, request, showToast, type RequestOptions } from '@/runtime'
 
 // The one road to the main API server. It adds the base address, the JSON content
 // type and the stored token, applies the 401 rule, tells the user about a failed
@@ -38,17 +38,22 @@ function topRoute(): string | undefined {
   return pages[pages.length - 1]?.route
 }
 
+/** What goes to the runtime's network for a call of the main API server. */
+export function mainApiRequest(options: Pick<HttpOptions, 'url' | 'method' | 'data'>): RequestOptions {
+  return {
+    url: apiConfig.api + options.url,
+    method: options.method.toUpperCase(),
+    data: options.data ?? {},
+    header: { 'content-type': 'application/json', Authorization: storedToken() },
+  }
+}
+
 export default class Request {
   async http<T = unknown>(options: HttpOptions): Promise<Outcome<T> | undefined> {
     const method = options.method.toUpperCase()
     // the data can hold passwords and SMS codes, and the query too: neither is logged
     debug('打印接收参数啊', options.url.split('?')[0], method)
-    const result = await request<unknown>({
-      url: apiConfig.api + options.url,
-      method,
-      data: options.data ?? {},
-      header: { 'content-type': 'application/json', Authorization: storedToken() },
-    })
+    const result = await request<unknown>(mainApiRequest(options))
     let outcome: Outcome<T> | undefined
     if (!result.ok) {
       void showToast({ title: CONNECTION_FAILED, icon: 'none' })
