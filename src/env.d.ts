@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_MONITOR_INTEGRATION_TAG: string
   readonly VITE_WECHAT_APPID: string
   readonly VITE_AD_ACCOUNT_ID: string
+  readonly VITE_PAYMENT_NOTIFY_URL: string
   readonly VITE_SOCKET_URL: string
   readonly VITE_STOMP_URL: string
   readonly VITE_COMPANY_NAME: string

@@ -1,9 +1,12 @@
 import { authRoutes } from '../main/auth'
 import { balanceRoutes } from '../main/balances'
+import { goodsRoutes } from '../main/goods'
 import { homeRoutes } from '../main/home'
 import { hotUpdateRoutes } from '../main/hotUpdate'
 import { sessionRoutes } from '../main/session'
 import { smsRoutes } from '../main/sms'
+import { orderRoutes } from '../main/orders'
+import { addressRoutes } from '../main/addresses'
 import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
@@ -28,4 +31,8 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   balanceRoutes(app, state, opts.control)
   pointsRoutes(app, state, opts.control)
   messageRoutes(app, state, opts.control)
+  const goods = goodsRoutes(app, state, opts.control)
+  const orders = orderRoutes(app, state, opts.control)
+  orders.registerPricing('0', (id) => goods.priced(id))
+  addressRoutes(app, state, opts.control)
 }

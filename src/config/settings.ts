@@ -29,6 +29,8 @@ export const settings = {
   wechatAppId: env.VITE_WECHAT_APPID ?? '',
   wechatOauthExchange: env.VITE_WECHAT_OAUTH_EXCHANGE ?? '',
   adAccountId: env.VITE_AD_ACCOUNT_ID ?? '',
+  /** the payment stand-in's notice of a completed payment goes here */
+  paymentNotifyUrl: env.VITE_PAYMENT_NOTIFY_URL ?? '',
   /** WeChat Work customer-service account ids, one per desk */
   wxworkKfid: {
     home: env.VITE_WXWORK_KFID_HOME ?? '',

@@ -18,6 +18,7 @@ import {
 import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
+import { PaymentController, setPaymentService } from './payment'
 
 // Test controllers of the device services: each one answers when the test says so
 // (or never), records the calls made to it and injects the service's events.
@@ -296,6 +297,7 @@ export interface Controllers {
   cache: CacheController
   monitor: MonitorWire
   credentials: CredentialStore
+  payment: PaymentController
   /** installed only when a test asks: the browser has none */
   call?: CallController
 }
@@ -309,6 +311,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
     cache: new CacheController(),
     monitor: new MonitorWire(),
     credentials: createMemoryStore(),
+    payment: new PaymentController(),
   }
   setPushClient(c.push)
   registerPlugin(JPUSH_PLUGIN, c.jpush)
@@ -316,6 +319,7 @@ export function installControllers(opts: { call?: boolean } = {}): Controllers {
   setCacheService(c.cache)
   setMonitorSender(c.monitor.sender)
   setCredentialStore(c.credentials)
+  setPaymentService(c.payment)
   if (opts.call) {
     c.call = new CallController()
     registerPlugin(CALL_PLUGIN, c.call)
@@ -331,5 +335,6 @@ export function resetPlatform(): void {
   setCacheService(undefined)
   setMonitorSender(undefined)
   setCredentialStore(undefined)
+  setPaymentService(undefined)
   resetAppWide()
 }

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import Index from '@/pages/index/index.vue'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, type Sent } from '../../../support/wire'
-import { flush, openScreen, stackRoutes } from '../../../support/host'
+import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { quietFrames } from '../../webview/quietFrames'
 
 const USER = {
@@ -76,8 +76,10 @@ const titles = (host: VueWrapper) => host.findAll('.home-package__name').map((w)
 const badges = (host: VueWrapper) => host.findAll('.home-package__share').map((w) => w.text())
 const topQuery = () => routerState.stack[routerState.stack.length - 1].fullPath.split('?')[1] ?? ''
 
+// the other tab stands in quietly, so that only the home tab's requests count here
+const QUIET_SHOP = { 'pages/shop/shop': recordingScreen('pages/shop/shop', []) }
 async function openHome(): Promise<VueWrapper> {
-  const host = await openScreen('/pages/index/index')
+  const host = await openScreen('/pages/index/index', { screens: QUIET_SHOP })
   await flush()
   return host
 }
