@@ -11,6 +11,7 @@ import { MainState } from '../main/state'
 import { pointsRoutes } from '../main/points'
 import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
+import { benchSeed } from '../main/benchSeed'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -29,10 +30,11 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   homeRoutes(app, state, opts.control)
   hotUpdateRoutes(app, opts.control)
   balanceRoutes(app, state, opts.control)
-  pointsRoutes(app, state, opts.control)
-  messageRoutes(app, state, opts.control)
+  const points = pointsRoutes(app, state, opts.control)
+  const messages = messageRoutes(app, state, opts.control)
   const goods = goodsRoutes(app, state, opts.control)
   const orders = orderRoutes(app, state, opts.control)
   orders.registerPricing('0', (id) => goods.priced(id))
   addressRoutes(app, state, opts.control)
+  if (process.env.POMAREL_BENCH_SEED === '1') opts.control.add(benchSeed({ goods, orders, points, messages }))
 }
