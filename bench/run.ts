@@ -108,6 +108,12 @@ async function lighthouseRun(
   )
   await context.close()
   const lhr = result!.lhr
+  // BENCH_LHR_DIR keeps every Lighthouse report, to see where a start spends its time
+  if (process.env.BENCH_LHR_DIR) {
+    fs.mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true })
+    const name = new URL(url).pathname.replace(/\W+/g, '_') + (storage ? 'signed-in' : '') + '-' + Date.now() + '.json'
+    fs.writeFileSync(path.join(process.env.BENCH_LHR_DIR, name), JSON.stringify(lhr))
+  }
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
   const requests = (lhr.audits['network-requests']?.details as { items?: Array<{ resourceType?: string; transferSize?: number }> })?.items ?? []
   const js = requests.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0)

@@ -112,10 +112,15 @@ function aheadKey(opts: RequestOptions): string {
   return JSON.stringify([(opts.method ?? 'GET').toUpperCase(), opts.url, opts.data ?? null, opts.header ?? {}])
 }
 
-/** Sends a request now whose answer a screen's handler will ask for inside takeAhead(). */
-export function requestAhead(opts: RequestOptions): void {
+/**
+ * Sends a request now whose answer a screen's handler will ask for inside takeAhead();
+ * answers the pending result, for hints that need no judging of it.
+ */
+export function requestAhead(opts: RequestOptions): Promise<RequestResult> {
   const key = aheadKey(opts)
-  if (!ahead.has(key)) ahead.set(key, send(opts))
+  let sent = ahead.get(key)
+  if (!sent) ahead.set(key, (sent = send(opts)))
+  return sent
 }
 
 /** Runs the handlers: an identical request they make gets the answer sent ahead. */

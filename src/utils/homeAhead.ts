@@ -1,4 +1,4 @@
-import { requestAhead } from '@/runtime'
+import { preloadImage, requestAhead, type RequestResult } from '@/runtime'
 import { landingRequest } from '@/services/landing'
 import { mainApiRequest } from '@/utils/requset'
 
@@ -12,5 +12,19 @@ export const HOME_ROUTE = 'pages/index/index'
 export function sendHomeRequestsAhead(): void {
   requestAhead(mainApiRequest({ url: '/app/api/getAppInfoInfo', method: 'GET', data: { id: 1 } }))
   requestAhead(landingRequest('POST', '/api/getSmartPackageList', '', { operator_id: 1, areas: ',' }))
-  requestAhead(mainApiRequest({ url: '/app/api/getAppBannerList', method: 'GET', data: {} }))
+  const banners = requestAhead(mainApiRequest({ url: '/app/api/getAppBannerList', method: 'GET', data: {} }))
+  // the first banner is the largest picture of the first view: asked for as soon as
+  // its address is known, before the tab's first render asks for everything else
+  void banners.then((r) => {
+    const first = firstBanner(r)
+    if (first) preloadImage(first)
+  })
+}
+
+function firstBanner(r: RequestResult): string | undefined {
+  if (!r.ok) return undefined
+  const body = r.data as { code?: unknown; data?: unknown } | null
+  if (!body || typeof body !== 'object' || body.code !== 1 || !Array.isArray(body.data)) return undefined
+  const path = (body.data as Array<{ path?: unknown } | null>).find((item) => typeof item?.path === 'string')?.path
+  return typeof path === 'string' ? path : undefined
 }
