@@ -138,16 +138,14 @@ export function dropAhead(): void {
   ahead.clear()
 }
 
-const preloaded = new Set<string>()
-
 /**
  * Asks for an image now, ahead of the element that will show it, so that it is not
  * queued behind what the same render asks for; the element then takes the answer.
  */
 export function preloadImage(href: string): void {
   const doc = globalThis.document
-  if (!doc?.head || !href || preloaded.has(href)) return
-  preloaded.add(href)
+  if (!doc?.head || !href) return
+  for (const l of doc.head.querySelectorAll('link[rel="preload"][as="image"]')) if (l.getAttribute('href') === href) return
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

@@ -111,6 +111,22 @@ describe('the home tab started with its requests sent ahead', () => {
     expect(host.findAll('.home-package')).toHaveLength(packages)
   })
 
+  it.each([
+    { name: 'a banner list names it', reply: DEFAULTS.getAppBannerList, hinted: ['/b/1.png'] },
+    { name: 'a banner answer with another code names none', reply: () => json({ code: 0, msg: '无', data: [{ path: '/b/x.png' }] }), hinted: [] },
+  ])('the first banner picture is asked for before the screen opens when $name', async ({ reply, hinted }) => {
+    replies = { getAppBannerList: reply }
+    document.head.querySelectorAll('link[as="image"]').forEach((l) => l.remove())
+    await mountHost()
+    installScreenLoader(loadScreenSendingAhead)
+    const opened = reLaunch(HOME)
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(stackRoutes()).toEqual([])
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(hinted)
+    await opened
+  })
+
   it('an early 401 that arrived under the sign-in screen still sends the user to sign in once the tab has it', async () => {
     vi.useFakeTimers()
     replies = { getAppInfoInfo: () => json({ code: 0, msg: '未登录', data: 401 }) }
