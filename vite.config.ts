@@ -22,7 +22,7 @@ export default defineConfig({
     deferStyles(),
     // served at /sw.js; registered only once an update package is installed
     serviceWorker('/src/sw.ts'),
-    firstScreenPreload({ signedIn: 'src/pages/index/index.vue', signedOut: 'src/pages/Login/Login.vue' }),
+    firstScreenPreload({ signedIn: 'src/pages/index/index.vue' }),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

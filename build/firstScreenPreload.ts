@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-// The first screen's code, asked for beside the entry's instead of after it has run:
-// a small inline script in the page reads the stored sign-in as the launch handler
-// will (a non-empty token opens the home tab, else the sign-in screen) and, once the
-// splash is painted, adds preload links for that screen's chunk, what it imports
-// and its styles. A hint only: the app asks for the same files itself, and a wrong
-// guess costs a download.
-export function firstScreenPreload(screens: { signedIn: string; signedOut: string }): Plugin {
+// The home tab's code on a signed-in start, asked for beside the entry's instead of
+// after it has run: a small inline script in the page reads the stored sign-in as
+// the launch handler will (a non-empty token opens the home tab) and, once the splash
+// is painted, adds preload links for the tab's chunk, what it imports and its styles.
+// A hint only: the app asks for the same files itself, and a wrong guess costs a
+// download. The sign-in screen's start is left as it is: as fast as its static page.
+export function firstScreenPreload(screens: { signedIn: string }): Plugin {
   return {
     name: 'pomarel-first-screen-preload',
     apply: 'build',
@@ -17,7 +17,7 @@ export function firstScreenPreload(screens: { signedIn: string; signedOut: strin
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const files = (src: string) => screenFiles(ctx.bundle!, src)
-        const script = `<script>(function(){try{var r=JSON.parse(localStorage.getItem('userinfo')||'null');var t=r&&typeof r==='object'&&r.token;var f=typeof t==='string'&&t!==''?${JSON.stringify(files(screens.signedIn))}:${JSON.stringify(files(screens.signedOut))};var add=function(){f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=h;document.head.appendChild(l)})};requestAnimationFrame(function(){setTimeout(add,0)})}catch(e){}})()</script>`
+        const script = `<script>(function(){try{var r=JSON.parse(localStorage.getItem('userinfo')||'null');var t=r&&typeof r==='object'&&r.token;if(typeof t!=='string'||t==='')return;var f=${JSON.stringify(files(screens.signedIn))};var add=function(){f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=h;document.head.appendChild(l)})};requestAnimationFrame(function(){setTimeout(add,0)})}catch(e){}})()</script>`
         // before the entry's script tag, so the screen's files are asked for with it
         const at = html.indexOf('<script type="module"')
         return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + '\n    ' + html.slice(at)
