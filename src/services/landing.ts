@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
-import { debug, request, type RequestOptions } from '@/runtime'
+import { debug, request } from '@/runtime'
+import { landingRequest } from '@/utils/wireForms'
 import type { Outcome } from '@/utils/requset'
 import type { Id } from '@/api/types'
 
@@ -41,11 +42,6 @@ export function orderedQuery<K extends string>(keys: readonly K[], values: Parti
 
 function valueText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-/** What goes to the runtime's network for a call of the landing server. */
-export function landingRequest(method: 'GET' | 'POST', path: string, query: string, body?: unknown): RequestOptions {
-  return { url: settings.landingBase + path + (query ? '?' + query : ''), method, data: body }
 }
 
 async function call<T>(method: 'GET' | 'POST', path: string, query: string, body?: unknown): LandingCall<T> {

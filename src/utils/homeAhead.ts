@@ -1,6 +1,5 @@
 import { preloadImage, requestAhead, type RequestResult } from '@/runtime'
-import { landingRequest } from '@/services/landing'
-import { mainApiRequest } from '@/utils/requset'
+import { landingRequest, mainApiRequest } from '@/utils/wireForms'
 
 // The home tab's first requests, sent as soon as its code is asked for, so that they
 // travel while the code loads; the tab's load handlers take their answers (the same

@@ -1,6 +1,6 @@
-import { apiConfig } from '@/config/api'
 import type { AnswerBody } from '@/api/types'
-import { debug, getCurrentPages, getStorage, hideLoading, redirectTo, request, showToast, type RequestOptions } from '@/runtime'
+import { debug, getCurrentPages, hideLoading, redirectTo, request, showToast } from '@/runtime'
+import { mainApiRequest } from './wireForms'
 
 // The one road to the main API server. It adds the base address, the JSON content
 // type and the stored token, applies the 401 rule, tells the user about a failed
@@ -24,11 +24,6 @@ export type Outcome<T = unknown> = AnswerBody<T> | string
 const SIGN_IN_ROUTE = 'pages/Login/Login'
 export const CONNECTION_FAILED = '网络连接失败，请稍后重试'
 
-function storedToken(): string {
-  const t = getStorage<unknown>('tokens')
-  return t === undefined || t === null ? '' : String(t)
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -36,16 +31,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function topRoute(): string | undefined {
   const pages = getCurrentPages()
   return pages[pages.length - 1]?.route
-}
-
-/** What goes to the runtime's network for a call of the main API server. */
-export function mainApiRequest(options: Pick<HttpOptions, 'url' | 'method' | 'data'>): RequestOptions {
-  return {
-    url: apiConfig.api + options.url,
-    method: options.method.toUpperCase(),
-    data: options.data ?? {},
-    header: { 'content-type': 'application/json', Authorization: storedToken() },
-  }
 }
 
 export default class Request {
