@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APPID: string
   readonly VITE_AD_ACCOUNT_ID: string
   readonly VITE_PAYMENT_NOTIFY_URL: string
+  readonly VITE_AD_INTERSTITIAL_ID: string
+  readonly VITE_PORTING_ACCOUNT_NAME: string
   readonly VITE_SOCKET_URL: string
   readonly VITE_STOMP_URL: string
   readonly VITE_COMPANY_NAME: string
@@ -45,6 +47,7 @@ interface ImportMetaEnv {
   readonly VITE_LINK_ALIPAY_SITE: string
   readonly VITE_LINK_ALIPAY_PRIVACY: string
   readonly VITE_LINK_WXPAY_SITE: string
+  readonly VITE_APPLE_PUSH_DOC: string
   readonly VITE_LINK_WXPAY_PRIVACY: string
 }
 

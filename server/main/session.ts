@@ -22,9 +22,12 @@ export function sessionRoutes(app: FastifyInstance, state: MainState): void {
     if (id !== undefined && String(id) !== String(user.id)) {
       return reply.code(403).send(answer(0, '无权查看其他用户的信息'))
     }
+    // a user nobody recommended has no `recommend` in the record at all
+    const { recommend, ...record } = userRecord(user)
     // the real server's record carries these too; the app must not keep them
     return answer(1, '获取成功', {
-      ...userRecord(user),
+      ...record,
+      ...(recommend ? { recommend } : {}),
       password: user.passwordHash,
       access_token: 'wx-' + randomBytes(8).toString('hex'),
     })

@@ -3,6 +3,7 @@ import type { Control } from '../control'
 import { fields, text } from '../main/guard'
 import { dateTimeText } from '../main/points'
 import { allowAnyOrigin, standInBasics, type StandInPlugin } from '../stubs/common'
+import { teamRoutes } from './team'
 
 // The partner task server: tasks done step by step with proofs, image uploads, the
 // media folder "uploads/" and the partner-side user's tasks. It knows the app by one
@@ -353,4 +354,5 @@ export const partnerTask: StandInPlugin = async (app, opts) => {
     return { draw: p.draw, handedIn: p.handedIn, proofs: Object.fromEntries(p.proofs), remainNum: t.remainNum }
   })
   taskRoutes(app, tasks)
+  teamRoutes(app)
 }

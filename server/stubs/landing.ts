@@ -2,9 +2,12 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fields, text } from '../main/guard'
-import { packageRecord, packagesFor } from '../landing/packages'
+import { readFilter, passes } from '../landing/filters'
+import { PACKAGES, packageRecord } from '../landing/packages'
 import { PAGE_HEADERS, kefuPage, productPage } from '../landing/pages'
 import { posterRoutes } from '../landing/poster'
+import { landingOrderRoutes } from '../landing/orders'
+import { shopRoutes } from '../landing/shop'
 import { allowAnyOrigin, answer, standInBasics, type StandInPlugin } from './common'
 
 // The landing server: the smart-package catalogue, customer-service links, the product
@@ -20,18 +23,22 @@ function imagesFolder(): string {
   return url.protocol === 'file:' ? fileURLToPath(url) : path.resolve('server/landing/images') + path.sep
 }
 
-export const landing: StandInPlugin = async (app) => {
+export const landing: StandInPlugin = async (app, opts) => {
   standInBasics(app, '落地页服务')
   posterRoutes(app)
+  landingOrderRoutes(app)
+  shopRoutes(app, opts.control)
 
   allowAnyOrigin(app, 'GET, POST, OPTIONS')
 
   app.post('/api/getSmartPackageList', async (req) => {
     const f = fields(req)
-    const operator = Number(text(f.operator_id))
-    if (![1, 2, 3, 4].includes(operator)) return answer(0, '运营商参数错误', [])
     const province = text(f.areas).split(',')[0].trim()
-    return answer(1, '获取成功', packagesFor(operator, province).map(packageRecord))
+    // the home tab sends one operator id; the promotion screen a list ("" for all) and ranges
+    const filter = readFilter(f)
+    if (typeof filter === 'string') return answer(0, filter, [])
+    const found = PACKAGES.filter((p) => (!province || !p.provinces || p.provinces.includes(province)) && passes(p, filter))
+    return answer(1, '获取成功', found.map(packageRecord))
   })
 
   app.get('/api/getKefuUrl', async (req) => {

@@ -35,6 +35,11 @@ export async function savePosterImage(url: string, opts: PosterSaveOptions = {})
     const answer = await showModal({ title: '提示', content: '确定要保存图片到本地相册吗?' })
     if (!answer.confirm) return 'cancelled'
   }
+  // no address would load the app's own page
+  if (!url) {
+    debug('海报图片未能加载：没有地址')
+    return 'not-loaded'
+  }
   const file = await downloadFile({ url })
   if (!file.ok || file.statusCode !== 200) {
     debug('海报图片未能加载', file.ok ? file.statusCode : file.errMsg)

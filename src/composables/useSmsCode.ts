@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { SendCode } from '@/api/main'
 import { messageOf, succeeded, type Outcome } from '@/utils/requset'
-import { showToast, type ToastOptions } from '@/runtime'
+import { onUnload, showToast, type ToastOptions } from '@/runtime'
 
 // The SMS code button: a tap texts a code to the phone of its form and locks the
 // button for 60 seconds while the label counts down. Each screen's copy differs in
@@ -37,6 +37,8 @@ export interface SmsCodeConfig {
   whileCounting?: string
   idleLabel?: string | ((hasCounted: boolean) => string)
   countingLabel?: (second: number) => string
+  /** the countdown stops when the screen closes (otherwise it runs on) */
+  stopOnUnload?: boolean
 }
 
 /** Toasts the answer's `msg` whatever its code. */
@@ -61,6 +63,8 @@ export function useSmsCode(config: SmsCodeConfig) {
   const send = ref(true)
   const second = ref(0)
   const hasCounted = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+  if (config.stopOnUnload) onUnload(() => clearInterval(timer))
 
   const label = computed(() => {
     if (!send.value) return (config.countingLabel ?? ((n: number) => n + 's重新发送'))(second.value)
@@ -71,7 +75,7 @@ export function useSmsCode(config: SmsCodeConfig) {
   function time(): void {
     send.value = false
     second.value = s
-    const timer = setInterval(() => {
+    timer = setInterval(() => {
       if (second.value === 1) {
         send.value = true
         second.value = s

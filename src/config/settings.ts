@@ -31,6 +31,10 @@ export const settings = {
   adAccountId: env.VITE_AD_ACCOUNT_ID ?? '',
   /** the payment stand-in's notice of a completed payment goes here */
   paymentNotifyUrl: env.VITE_PAYMENT_NOTIFY_URL ?? '',
+  /** the phone-card wallet's interstitial advert slot */
+  adInterstitialId: env.VITE_AD_INTERSTITIAL_ID ?? '',
+  /** the number-porting service's official WeChat account, named on the booking result */
+  portingAccountName: env.VITE_PORTING_ACCOUNT_NAME ?? '',
   /** WeChat Work customer-service account ids, one per desk */
   wxworkKfid: {
     home: env.VITE_WXWORK_KFID_HOME ?? '',
@@ -47,6 +51,7 @@ export const settings = {
   companyName: env.VITE_COMPANY_NAME ?? '',
   contactEmail: env.VITE_CONTACT_EMAIL ?? '',
   runtimeVendor: env.VITE_RUNTIME_VENDOR ?? '',
+  applePushDoc: env.VITE_APPLE_PUSH_DOC ?? '',
   sdkLinks: {
     jpush: { site: env.VITE_LINK_JPUSH_SITE ?? '', privacy: env.VITE_LINK_JPUSH_PRIVACY ?? '' },
     hms: { site: env.VITE_LINK_HMS_SITE ?? '', privacy: env.VITE_LINK_HMS_PRIVACY ?? '' },

@@ -34,6 +34,9 @@ export const IM_VERSION = '1.0.0'
 
 export const UPLOAD_PLUGIN = 'upload-plugin'
 
+/** Messaging user ids of the customer-service agents begin so. */
+export const AGENT_PREFIX = 'cs_'
+
 export interface IMEvent {
   name: IMEventName
   data?: unknown
@@ -100,7 +103,8 @@ class BrowserIMClient implements IMClient {
   private plugins: Record<string, unknown> = {}
   private loginData: IMLoginData = {}
   private user: string | null = null
-  private profiles = new Map<string, IMProfile>()
+  // the desk's agents the service knows; any other "cs_" id has no profile
+  private profiles = new Map<string, IMProfile>([[AGENT_PREFIX + 'kf001', { userID: AGENT_PREFIX + 'kf001', nick: '客服小美', avatar: '' }]])
 
   constructor(readonly SDKAppID: number) {}
 
@@ -154,7 +158,11 @@ class BrowserIMClient implements IMClient {
     if (!this.user) throw { code: 2002, message: '尚未登录' } satisfies IMError
     return {
       code: 0,
-      data: o.userIDList.map((id) => this.profiles.get(id) ?? { userID: id, nick: '', avatar: '' }),
+      data: o.userIDList.flatMap((id) => {
+        const known = this.profiles.get(id)
+        if (known) return [known]
+        return id.startsWith(AGENT_PREFIX) ? [] : [{ userID: id, nick: '', avatar: '' }]
+      }),
     }
   }
 
@@ -185,4 +193,61 @@ export function imUploadPlugin(): IMUploadPlugin {
 export function setIMKit(next: IMKit | undefined, uploadPlugin?: IMUploadPlugin): void {
   kit = next ?? browserIMKit
   upload = uploadPlugin ?? browserUploadPlugin
+}
+
+// The chat screen of the messaging kit, for one conversation. It gets its four
+// values as one record, so no value can change another (a `from` holding "&id=…").
+
+export interface ChatTarget {
+  conversationID: string
+  /** the agent's key */
+  id: string
+  /** passed on from the screen that asked for the agent */
+  from: string
+  nickName: string
+}
+
+export interface ChatScreen {
+  openChat(target: ChatTarget): void
+}
+
+/** The browser has no messaging kit: a sheet names the conversation and closes again. */
+export const browserChatScreen: ChatScreen = {
+  openChat(target) {
+    document.querySelector('.pml-chat')?.remove()
+    const sheet = document.createElement('div')
+    sheet.className = 'pml-chat'
+    sheet.setAttribute('role', 'dialog')
+    sheet.style.cssText =
+      'position:fixed;inset:0;z-index:3000;background:#f5f6f8;display:flex;flex-direction:column;font-size:15px'
+    const bar = document.createElement('div')
+    bar.style.cssText = 'display:flex;align-items:center;justify-content:space-between;padding:12px 16px;background:#fff'
+    const name = document.createElement('strong')
+    name.className = 'pml-chat__nick'
+    name.textContent = target.nickName
+    const close = document.createElement('button')
+    close.className = 'pml-chat__close'
+    close.type = 'button'
+    close.textContent = '关闭'
+    close.onclick = () => sheet.remove()
+    bar.append(name, close)
+    const body = document.createElement('p')
+    body.className = 'pml-chat__conversation'
+    body.style.cssText = 'padding:16px;color:#666'
+    body.textContent = '会话 ' + target.conversationID
+    sheet.append(bar, body)
+    document.body.appendChild(sheet)
+  },
+}
+
+let chat: ChatScreen = browserChatScreen
+
+export function openChat(target: ChatTarget): void {
+  debug('打开客服会话', target.conversationID)
+  chat.openChat({ ...target })
+}
+
+/** Tests and a native shell install their own. */
+export function setChatScreen(next: ChatScreen | undefined): void {
+  chat = next ?? browserChatScreen
 }

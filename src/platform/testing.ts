@@ -2,7 +2,7 @@ import { registerPlugin, resetPlugins } from './plugins'
 import { CALL_PLUGIN, type CallAnswer, type CallPlugin } from './call'
 import { setCacheService, type CacheService } from './cache'
 import { createMemoryStore, setCredentialStore, type CredentialStore } from './credentials'
-import { IM_EVENT, IM_TYPES, IM_VERSION, setIMKit, type IMClient, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
+import { IM_EVENT, IM_TYPES, IM_VERSION, setChatScreen, setIMKit, type ChatScreen, type ChatTarget, type IMClient, type IMProfile, type IMEvent, type IMEventName, type IMKit, type IMUploadPlugin } from './im'
 import {
   JPUSH_PLUGIN,
   type JPushConnectEvent,
@@ -19,6 +19,7 @@ import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
 import { PaymentController, setPaymentService } from './payment'
+import { setAdService, type AdService, type InterstitialAd } from './interstitialAd'
 
 // Test controllers of the device services: each one answers when the test says so
 // (or never), records the calls made to it and injects the service's events.
@@ -206,9 +207,13 @@ export class IMClientController implements IMClient {
     this.calls.push({ op: 'logout', args: [] })
     return { code: 0, data: null }
   }
+  /** how the profile lookup answers: every id found (default), these profiles, none, or a failure */
+  profileAnswer: 'all' | IMProfile[] | 'fail' = 'all'
   async getUserProfile(o: { userIDList: string[] }) {
     this.calls.push({ op: 'getUserProfile', args: [o.userIDList] })
-    return { code: 0, data: o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+    const a = this.profileAnswer
+    if (a === 'fail') throw { code: 2002, message: 'getUserProfile fail' }
+    return { code: 0, data: a === 'all' ? o.userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) : a }
   }
   isReady(): boolean {
     return false
@@ -235,6 +240,14 @@ export class IMKitController implements IMKit {
   }
   get last(): IMClientController | undefined {
     return this.clients[this.clients.length - 1]
+  }
+}
+
+/** The chat screen: keeps every conversation opened. */
+export class ChatController implements ChatScreen {
+  readonly opened: ChatTarget[] = []
+  openChat(target: ChatTarget): void {
+    this.opened.push(target)
   }
 }
 
@@ -279,6 +292,32 @@ export class CacheController implements CacheService {
     this.calls.push({ op: 'clear', args: [] })
     this.entryList = {}
     this.bytes = 0
+  }
+}
+
+/** The advert service: records each advert's creation, loading and destruction. */
+export class AdController implements AdService {
+  readonly calls: Call[] = []
+  /** how loading ends */
+  loads: 'ok' | 'fail' = 'ok'
+  createInterstitialAd(opts: { adpid: string }): InterstitialAd {
+    this.calls.push({ op: 'create', args: [opts.adpid] })
+    return {
+      load: () => {
+        this.calls.push({ op: 'load', args: [opts.adpid] })
+        return this.loads === 'ok' ? Promise.resolve() : Promise.reject(new Error('no fill'))
+      },
+      show: () => {
+        this.calls.push({ op: 'show', args: [opts.adpid] })
+        return Promise.resolve()
+      },
+      destroy: () => {
+        this.calls.push({ op: 'destroy', args: [opts.adpid] })
+      },
+    }
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op)
   }
 }
 
@@ -336,5 +375,7 @@ export function resetPlatform(): void {
   setMonitorSender(undefined)
   setCredentialStore(undefined)
   setPaymentService(undefined)
+  setChatScreen(undefined)
   resetAppWide()
+  setAdService(undefined)
 }

@@ -11,7 +11,7 @@ import 'vant/es/toast/index.css'
 // Toasts, the one loading indicator, modal dialogs and action sheets. A toast and
 // the loading indicator share one place on screen: showing either replaces the other.
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'warning'
 
 export interface ToastOptions {
   title: string
@@ -26,16 +26,19 @@ export const DEFAULT_TOAST_MS = 1500
 
 let showing: 'toast' | 'loading' | null = null
 
-const KIT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const KIT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading', warning: 'text' } as const
+// the kit has no warning type: a text toast with the warning glyph
+const KIT_ICON: Partial<Record<ToastIcon, string>> = { warning: 'warning-o' }
 
 /** Shows a toast; resolves once it is on screen (flows wait "n ms after the toast"). */
 export async function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  if (o.icon === 'success' || o.icon === 'error') void import('vant/es/icon/style/index')
+  if (o.icon === 'success' || o.icon === 'error' || o.icon === 'warning') void import('vant/es/icon/style/index')
   showing = 'toast'
   kitToast({
     message: o.title,
     type: KIT_TYPE[o.icon ?? 'none'],
+    icon: KIT_ICON[o.icon ?? 'none'],
     duration: o.duration ?? DEFAULT_TOAST_MS,
     forbidClick: o.mask === true,
     wordBreak: 'break-word',

@@ -127,3 +127,108 @@ export function commissionFor(level: unknown, pkg: Pick<SmartPackage, 'my_yj' | 
   if (Number(level) === 2) return (cents(pkg.my_yj) + cents(pkg.parent_yj)) / 100
   return pkg.my_yj ?? ''
 }
+
+/** One card order of the user's own on the landing server. */
+export interface LandingOrder {
+  mobile?: string
+  /** 0 待审核, 1 审核中, 2 审核成功, 3 and any other 审核失败 */
+  open_status?: number | string
+  open_message?: string
+  package_name?: string
+  order_no?: string
+  express_name?: string
+  express_no?: string
+  created_at?: string
+  [more: string]: unknown
+}
+
+/** One order placed through the user's promotion links. */
+export interface FxOrder {
+  id_card_name?: string
+  order_no?: string
+  /** path under the `intelligencePackageImg` image base */
+  package_cover_img?: string
+  package_name?: string
+  created_at?: string
+  pay_num?: number | string
+  open_status?: number | string
+  open_message?: string
+  active_status?: number | string
+  active_message?: string
+  /** 1: the commission figure is shown */
+  enjoy_yj?: number | string
+  my_yj?: number | string
+  express_name?: string
+  express_no?: string
+  [more: string]: unknown
+}
+
+/** The order lists' `data`: the list and its paging figures. */
+export interface LandingOrderPage<T> {
+  data: T[]
+  page_info?: Record<string, unknown>
+}
+
+const OWN_ORDER_KEYS = ['app_user_id', 'page_now', 'page_size'] as const
+
+/** GET /api/getAppUserOrderList: code 1 with a page of the user's own card orders. */
+export function getAppUserOrderList(q: { app_user_id: unknown; page_now: number; page_size: number }): LandingCall<LandingOrderPage<LandingOrder>> {
+  return call('GET', '/api/getAppUserOrderList', orderedQuery(OWN_ORDER_KEYS, q))
+}
+
+/** GET /api/getAppUserFxOrderList: code 1 with the orders placed through the user's links. */
+export function getAppUserFxOrderList(q: { app_user_id: unknown }): LandingCall<LandingOrderPage<FxOrder>> {
+  return call('GET', '/api/getAppUserFxOrderList', orderedQuery(['app_user_id'] as const, q))
+}
+
+/** The eight filter texts of the promotion list, in the order they are sent. */
+export const PROMOTION_FILTER_KEYS = [
+  'operator_id',
+  'areas',
+  'min_age',
+  'max_age',
+  'min_month_rent',
+  'max_month_rent',
+  'min_traffic',
+  'max_traffic',
+] as const
+
+export type PromotionFilter = Record<(typeof PROMOTION_FILTER_KEYS)[number], string>
+
+/** The list request of the promotion screen: every filter as a text, in its order. */
+export function getPromotedPackageList(filter: PromotionFilter): LandingCall<SmartPackage[]> {
+  const body = Object.fromEntries(PROMOTION_FILTER_KEYS.map((k) => [k, valueText(filter[k])])) as PromotionFilter
+  return getSmartPackageList(body)
+}
+
+/** One shop-poster template. */
+export interface PosterTemplate {
+  id: Id
+  preview_img: string
+  img: string
+}
+
+/** The copy text's answer: `data` the text, `url` the link beside it. */
+export interface ShopCopywriting {
+  code?: number
+  msg?: string
+  data?: string
+  url?: string
+}
+
+/** GET /api/getPosterList?type=2: the shop-poster templates. */
+export function getPosterList(): LandingCall<PosterTemplate[]> {
+  return call('GET', '/api/getPosterList', orderedQuery(['type'], { type: 2 }))
+}
+
+const SHOP_POSTER_KEYS = ['app_user_id', 'nickname', 'head_image_url', 'shop_poster_id'] as const
+
+/** GET /api/getSmallShopPoster: code 1 with the address of the composed poster. */
+export function getSmallShopPoster(q: Record<(typeof SHOP_POSTER_KEYS)[number], unknown>): LandingCall<string> {
+  return call('GET', '/api/getSmallShopPoster', orderedQuery(SHOP_POSTER_KEYS, q))
+}
+
+/** GET /api/getShopCopywriting: the whole answer is the copy text (`data`) and its link (`url`). */
+export async function getShopCopywriting(q: { app_user_id: unknown }): Promise<ShopCopywriting | string | undefined> {
+  return (await call('GET', '/api/getShopCopywriting', orderedQuery(['app_user_id'], q))) as ShopCopywriting | string | undefined
+}

@@ -150,3 +150,24 @@ export async function uploadTaskImage(file: Blob, fileName: string): TaskCall<st
     return result.data
   }
 }
+
+/** A member of the partner-side user's team. */
+export interface TeamMember {
+  id: Id
+  nickname: string
+  /** last active time */
+  updated_at: string
+}
+
+/** The partner-side user's team: figures and the direct and indirect members. */
+export interface TeamRecord {
+  count: number | string
+  indirect_team_count: number | string
+  new_user_count: number | string
+  directTeam: TeamMember[]
+  indirectTeam: TeamMember[]
+}
+
+export function get_user_team(): TaskCall<TeamRecord> {
+  return call('GET', '/api/get_user_team', {})
+}

@@ -9,8 +9,8 @@ import { messageOf, succeeded, type Outcome } from '@/utils/requset'
 
 export type WxworkDesk = keyof typeof settings.wxworkKfid
 
-/** A desk by name, or an account id as a screen received it. */
-export type WxworkTarget = WxworkDesk | { kfid: string }
+/** A desk by name, or an account id as a screen received it (none: no `kfid` is sent). */
+export type WxworkTarget = WxworkDesk | { kfid: string | undefined }
 
 /** The account id of a help topic of the contact page, by position 0–4; the third is the goods desk. */
 export function helpTopicKfid(position: number): string {
@@ -18,12 +18,12 @@ export function helpTopicKfid(position: number): string {
   return [k.topic1, k.topic2, k.goods, k.topic4, k.topic5][position] ?? ''
 }
 
-function kfidOf(target: WxworkTarget): string {
-  return typeof target === 'string' ? settings.wxworkKfid[target] : String(target.kfid ?? '')
+function kfidOf(target: WxworkTarget): string | undefined {
+  return typeof target === 'string' ? settings.wxworkKfid[target] : target.kfid
 }
 
 /** POST /api/getKfUrl; resolves with the answer body (`data` the link), or undefined when none came. */
-export async function getKfUrl(kfid: string, scene_param: string): Promise<Outcome<string> | undefined> {
+export async function getKfUrl(kfid: string | undefined, scene_param: string): Promise<Outcome<string> | undefined> {
   const result = await request<unknown>({
     url: settings.wxworkLinkBase + '/api/getKfUrl',
     method: 'POST',

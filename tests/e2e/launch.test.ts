@@ -15,19 +15,15 @@ beforeEach(async () => {
   await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
 })
 
-const placeholderQuery = (page: Page) =>
-  page.evaluate(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('.pml-page')].find((p) => p.style.display !== 'none')
-    const dl = el?.querySelector('.pml-placeholder__query')
-    return dl ? [...dl.querySelectorAll('dt')].map((dt) => `${dt.textContent}=${dt.nextElementSibling?.textContent}`) : []
-  })
+// the order list's chosen tab: what its `status` query value selected
+const chosenOrderTab = (page: Page) => page.locator('.pml-page:visible .orders__tab--on').textContent()
 
 describe('launch link', () => {
   it('the app opened at a screen’s address shows that screen on top of the home tab', async () => {
-    const page = await openApp(browser(), { storage: signedIn, hash: '/pages/order/order?status=0' })
+    const page = await openApp(browser(), { storage: signedIn, hash: '/pages/order/order?status=2' })
     await eventually(() => visibleRoute(page)).toBe('pages/order/order')
-    expect(await placeholderQuery(page)).toEqual(['status=0'])
-    expect(new URL(page.url()).hash).toBe('#/pages/order/order?status=0')
+    expect(await chosenOrderTab(page)).toBe('待发货')
+    expect(new URL(page.url()).hash).toBe('#/pages/order/order?status=2')
     await page.goBack()
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
     await page.context().close()

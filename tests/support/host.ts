@@ -93,3 +93,9 @@ export function recordingScreen(route: string, log: string[]): Component {
     },
   })
 }
+
+/** Screens that show and ask nothing, for the routes a test only moves to. */
+export function quietScreens(...routes: string[]): HostOptions {
+  const quiet = defineComponent({ name: 'Quiet', render: () => h('div') })
+  return { screens: Object.fromEntries(routes.map((r) => [r, quiet])) }
+}

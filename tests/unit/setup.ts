@@ -3,6 +3,10 @@ import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { hideLoading, hideToast, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
 import { unmountHost } from '../support/host'
+import { quietFrames } from './webview/quietFrames'
+
+// no test loads the pages a web view shows (a frame's fetch outliving its test fails the run)
+if (typeof window !== 'undefined' && 'happyDOM' in window) quietFrames()
 
 afterEach(async () => {
   unmountHost()

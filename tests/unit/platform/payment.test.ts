@@ -7,7 +7,11 @@ import { flush } from '../../support/host'
 
 const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' }
 
-afterEach(() => setPaymentService(undefined))
+afterEach(async () => {
+  setPaymentService(undefined)
+  // a closed sheet takes itself down a moment later: not after this file's document is gone
+  await vi.waitFor(() => expect(document.querySelector('.pml-pay-sheet')).toBeNull(), { timeout: 2000 })
+})
 
 describe('startPayment', () => {
   it.each([

@@ -33,4 +33,19 @@ describe('notices', () => {
     hideLoading()
     expect(toastText()).toBe('账号或密码错误')
   })
+
+  it.each([
+    ['warning', 'van-icon-warning-o'],
+    ['success', 'van-icon-success'],
+    ['error', 'van-icon-fail'],
+  ] as const)('shows the %s icon with the text', async (icon, glyph) => {
+    await showToast({ title: '发送成功', icon, duration: 2000 })
+    expect(toastText()).toBe('发送成功')
+    expect(document.querySelector('.van-toast .van-toast__icon')?.classList.contains(glyph)).toBe(true)
+  })
+
+  it('shows no icon on a text toast', async () => {
+    await showToast({ title: '领取成功', icon: 'none' })
+    expect(document.querySelector('.van-toast .van-toast__icon')).toBeNull()
+  })
 })

@@ -84,6 +84,12 @@ describe('order list against a scripted server', () => {
     expect(isPaySent().pop()).toBe(isPay)
   })
 
+  it('a show asks the list, beats at once, then asks the unread count', async () => {
+    await openScreen('/pages/order/order')
+    expect(wire.sent.map((x) => x.url.split('?')[0].split('/').pop())).toEqual(['getAppOrderFrontList', 'userHeartbeat', 'getAppUserKefuInfo'])
+    expect(wire.query(wire.called('userHeartbeat')[0])).toEqual({ user_id: USER.user_id, page_tag: 'order' })
+  })
+
   it('shows the cards: state word, amounts and the buttons by state', async () => {
     const host = await openScreen('/pages/order/order')
     expect(host.findAll('.orders__tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '退款/售后'])
