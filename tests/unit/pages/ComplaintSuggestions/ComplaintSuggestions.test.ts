@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { click, routedWire, signIn, toastShown } from '../routedWire'
+import { click, routedWire, signIn, toastShown } from '../../../support/routedWire'
 
 const USER = { user_id: '20231108000000000001', id: 1 }
 const FORM = '/pages/ComplaintSuggestions/ComplaintSuggestions'
