@@ -5,7 +5,7 @@ import { writeRemembered } from '@/utils/records'
 import { refreshLevel, refreshUserRecord, signOutReset, REFRESHED_FIELDS } from '@/utils/userRecord'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../support/host'
 import { json } from '../../support/wire'
-import { DEMO, routedWire, storeSignIn, storedUser, toastText } from './routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, storedUser, liveToastText as toastText } from '../../support/routedWire'
 
 let wire: ReturnType<typeof routedWire>
 let secrets: CredentialStore
@@ -39,7 +39,7 @@ const SERVER = {
 }
 
 describe('user record refresh', () => {
-  beforeEach(() => storeSignIn({ ...DEMO, name: 'kept', recommend: 'r-1' }))
+  beforeEach(() => signIn({ ...DEMO, name: 'kept', recommend: 'r-1' }))
 
   it('copies the 17 fields as they come, removes what the answer lacks, never the password or access token', async () => {
     const { recommend: _dropped, ...withoutRecommend } = SERVER
@@ -102,14 +102,14 @@ describe('user record refresh', () => {
 
 describe('level refresh', () => {
   it('copies the level alone', async () => {
-    storeSignIn({ ...DEMO, level: 0, nick: '本地昵称' })
+    signIn({ ...DEMO, level: 0, nick: '本地昵称' })
     wire.routes.getAppUserInfo = () => json({ code: 1, msg: 'ok', data: SERVER })
     expect(await refreshLevel()).toEqual({ level: 2 })
     expect(storedUser()).toEqual({ ...DEMO, level: 2, nick: '本地昵称' })
   })
 
   it('a refused level refresh shows its message', async () => {
-    storeSignIn(DEMO)
+    signIn(DEMO)
     const before = localStorage.getItem('userinfo')
     wire.routes.getAppUserInfo = () => json({ code: 0, msg: '请稍后再试', data: null })
     await refreshLevel()
@@ -120,7 +120,7 @@ describe('level refresh', () => {
 
 describe('sign-out reset', () => {
   beforeEach(async () => {
-    storeSignIn(DEMO)
+    signIn(DEMO)
     localStorage.setItem('switchChange', 'true')
     localStorage.setItem('clientId', '"cid-1"')
     localStorage.setItem('register_id', '"reg-1"')

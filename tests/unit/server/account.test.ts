@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
 // The profile and account stand-ins: saves, sign-out, pay passwords, the bound-phone
 // change and deletion, each bound to the token's user.
 
-let s: StandIns
-const M = '/stub/main'
 const DEMO_ID = '20231108000000000001'
 
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  await s.app.close()
-})
+const s = useStandIns()
+afterEach(() => vi.useRealTimers())
 
 async function call(method: 'GET' | 'POST' | 'PUT', path: string, token?: string, payload?: unknown) {
-  const r = await s.app.inject({ method, url: M + path, headers: token ? { authorization: token } : {}, ...(payload === undefined ? {} : { payload: payload as object }) })
+  const r = await s.request(method, M + path, payload, token)
   return { status: r.statusCode, body: r.json() }
 }
 const post = (path: string, payload: unknown, token?: string) => call('POST', path, token, payload)

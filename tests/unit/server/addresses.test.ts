@@ -1,32 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
 type Addr = { id: number; flag: string; name: string; address: string; default: number }
 
-async function call(method: 'GET' | 'POST' | 'PUT', path: string, data: Record<string, unknown>, token: string) {
-  const headers = { authorization: token }
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url: M + path + '?' + new URLSearchParams(data as Record<string, string>), headers })
-      : await s.app.inject({ method, url: M + path, payload: data as object, headers })
-  return r.json()
-}
-async function signIn(phone = '13800138000'): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token as string
-}
+const call = async (method: 'GET' | 'POST' | 'PUT', path: string, data: Record<string, unknown>, token: string) => (await s.call(method, path, data, token)).body
+const signIn = s.token
 const listOf = async (token: string, user_id = DEMO): Promise<Addr[]> => (await call('GET', '/appauth/selectAddress', { user_id }, token)).data
 
 describe('addresses', () => {

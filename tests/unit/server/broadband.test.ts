@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
 // The broadband, receiving-phone and number-porting stand-ins of the main API.
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
 const MANY = '20231108000000000003'
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string) {
-  const headers = token ? { authorization: token } : {}
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url: M + path + '?' + new URLSearchParams(data as Record<string, string>), headers })
-      : await s.app.inject({ method, url: M + path, payload: data as object, headers })
-  return { status: r.statusCode, body: r.json(), headers: r.headers }
-}
-async function signIn(phone = '13800138000'): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token as string
-}
-const view = async (name: string, q = '') => (await s.app.inject({ url: `/__control/state/${name}?${q}` })).json()
-const smsCode = async (phone: string): Promise<string> => (await view('sms', 'phone=' + phone)).code
+const call = s.call
+const signIn = s.token
+const view = s.view
+const smsCode = async (phone: string): Promise<string> => (await s.smsCode(phone))!
 
 describe('broadband packages', () => {
   it('lists ten of twelve on the first page, the rest on the second, one of them free', async () => {

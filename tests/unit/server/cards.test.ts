@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 const OPEN = '/stub/partner-openapi'
 const SHOP = '/stub/refund-shop/prod-api/quorvane/refundShopApply/getInfoForApp'
-const M = '/stub/main'
 const TELECOM = { order_id: 'PML20261001001', phone: '19112345678' }
 
-async function inject(method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
-  const r = await s.app.inject({ method, url, payload, headers: token ? { authorization: token } : {} })
-  return r.json()
-}
-async function signIn(phone = '13800138000'): Promise<string> {
-  return (await inject('POST', M + '/appauth/passwordLogin', { phone, password: 'pomarel123' })).data.token
-}
+const inject = async (method: 'GET' | 'POST', url: string, payload?: object, token?: string) => (await s.request(method, url, payload, token)).json()
+const signIn = s.token
 const names = (list: Array<{ operator_name: string }>) => list.map((c) => c.operator_name)
 const months = async () => (await inject('POST', OPEN + '/api/RefundRecordList', { phone: TELECOM.phone })).data.refundMonth
 const apply = (t: string, more: Record<string, unknown>) =>

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
-import { DEMO_PASSWORD } from '../../../server/seed'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
 async function inject(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
-  const r = await s.app.inject({ method, url, payload: payload as object, headers: token ? { authorization: token } : {} })
+  const r = await s.request(method, url, payload, token)
   return { status: r.statusCode, body: r.json() }
 }
-async function signIn(phone = '13800138000') {
-  const r = await inject('POST', M + '/appauth/passwordLogin', { phone, password: DEMO_PASSWORD })
-  return r.body.data as { token: string; user: { user_id: string; id: number; agent_id: number } }
-}
+const signIn = s.login
 const distribution = async () => (await inject('GET', '/__control/state/distribution')).body as { applications: Array<Record<string, unknown>>; cooperation: unknown[] }
 
 describe('partner application', () => {

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
 const L = '/stub/landing'
-const M = '/stub/main'
 
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 const EMPTY = { operator_id: '', areas: '', min_age: '', max_age: '', min_month_rent: '', max_month_rent: '', min_traffic: '', max_traffic: '' }
 async function list(body: Record<string, unknown>) {
@@ -22,10 +15,7 @@ async function get(url: string, token?: string) {
   const r = await s.app.inject({ url, headers: token ? { authorization: token } : {} })
   return r
 }
-async function signIn(phone: string) {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token as string
-}
+const signIn = (phone: string) => s.token(phone)
 
 type Each = (p: { operator_id: number }) => boolean
 const anyOperator: Each = () => true

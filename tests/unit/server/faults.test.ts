@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../../support/standIns'
 import { successCodeOf } from '../../../server/control'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 const fault = (body: unknown) => s.app.inject({ method: 'POST', url: '/__control/fault', payload: body as object })
 const banners = () => s.app.inject({ url: '/stub/main/app/api/getAppBannerList' })

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIns } from '../../support/standIns'
 
-let s: StandIns
+const s = useStandIns()
 let token: string
 beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-  const r = await s.app.inject({ method: 'POST', url: '/stub/main/appauth/passwordLogin', payload: { phone: '13800138000', password: 'pomarel123' } })
-  token = r.json().data.token
-})
-afterEach(async () => {
-  await s.app.close()
+  token = await s.token()
 })
 
 const get = async (path: string, q: Record<string, unknown> = {}) =>

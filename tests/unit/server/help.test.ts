@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
-const M = '/stub/main'
-
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 async function call(method: 'GET' | 'POST', path: string, token?: string, payload?: unknown) {
-  const r = await s.app.inject({ method, url: M + path, headers: token ? { authorization: token } : {}, ...(payload ? { payload: payload as object } : {}) })
+  const r = await s.request(method, M + path, payload || undefined, token)
   return { status: r.statusCode, headers: r.headers, body: r.headers['content-type']?.toString().includes('json') ? r.json() : r.rawPayload }
 }
-async function signIn(phone = '13800138000') {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token as string
-}
+const signIn = s.token
 
 describe('help topics and questions', () => {
   it('topics 1–5 for the own user, another user’s refused; questions by type, one topic without any', async () => {

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
+const s = useStandIns()
 
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
 
-async function signIn(phone = '13800138000') {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token as string
-}
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, string>, token?: string) {
-  const headers = token ? { authorization: token } : {}
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url: M + path + '?' + new URLSearchParams(data), headers })
-      : await s.app.inject({ method, url: M + path, payload: data, headers })
-  return { status: r.statusCode, body: r.json() }
-}
+const signIn = s.token
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, string>, token?: string) => s.call(method, path, data, token)
 async function homeState(userId?: string) {
   return (await s.app.inject({ url: '/__control/state/home' + (userId ? '?user_id=' + userId : '') })).json()
 }

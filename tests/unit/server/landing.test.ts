@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../../support/standIns'
 
-let s: StandIns
-
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 const L = '/stub/landing'
 

@@ -1,35 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { useStandIns } from '../../support/standIns'
 
-let s: StandIns
 const printed: string[] = []
-
-beforeEach(async () => {
+beforeEach(() => {
   printed.length = 0
-  s = await buildServer({ testControl: true, print: (l) => printed.push(l) })
 })
-afterEach(async () => {
-  vi.useRealTimers()
-  await s.app.close()
-})
+const s = useStandIns({ print: (l) => printed.push(l) })
+afterEach(() => vi.useRealTimers())
 
-const M = '/stub/main'
-async function post(path: string, payload: unknown, token?: string) {
-  const r = await s.app.inject({ method: 'POST', url: M + path, payload: payload as object, headers: token ? { authorization: token } : {} })
-  return { status: r.statusCode, body: r.json() }
-}
-async function get(path: string, token?: string) {
-  const r = await s.app.inject({ method: 'GET', url: M + path, headers: token ? { authorization: token } : {} })
-  return { status: r.statusCode, body: r.json() }
-}
-async function smsCode(phone: string): Promise<string | null> {
-  return (await s.app.inject({ url: `/__control/state/sms?phone=${phone}` })).json().code
-}
-async function signIn(phone = '13800138000', password = 'pomarel123') {
-  const r = await post('/appauth/passwordLogin', { phone, password })
-  return r.body.data as { token: string; user: { user_id: string; id: number; level: number } }
-}
+const post = (path: string, payload: unknown, token?: string) => s.call('POST', path, payload as Record<string, unknown>, token)
+const get = (path: string, token?: string) => s.call('GET', path, undefined, token)
+const smsCode = s.smsCode
+const signIn = s.login
 
 describe('sign-in', () => {
   it.each([

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../../support/standIns'
 import { fileParts } from '../../../server/partners/image'
 
 const UPLOAD = '/stub/partner-image/api/upload_img'
@@ -12,17 +11,11 @@ async function multipart(form: FormData): Promise<{ payload: Buffer; type: strin
   return { payload: Buffer.from(await r.arrayBuffer()), type: r.headers.get('content-type') ?? '' }
 }
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = (await buildServer({ testControl: true, print: () => {} })).app
-})
-afterEach(async () => {
-  await app.close()
-})
+const s = useStandIns()
 
 async function post(form: FormData) {
   const { payload, type } = await multipart(form)
-  return app.inject({ method: 'POST', url: UPLOAD, payload, headers: { 'content-type': type } })
+  return s.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { 'content-type': type } })
 }
 
 describe('partner image stand-in', () => {
@@ -33,7 +26,7 @@ describe('partner image stand-in', () => {
     expect(r.statusCode).toBe(200)
     const ref = r.json().data
     expect(ref).toMatch(/^idcard\/.+\.jpg$/)
-    const state = (await app.inject({ url: '/__control/state/images' })).json()
+    const state = (await s.app.inject({ url: '/__control/state/images' })).json()
     expect(state).toEqual({ count: 1, refs: [ref] })
   })
 
@@ -48,7 +41,7 @@ describe('partner image stand-in', () => {
   })
 
   it('refuses a JSON body: the file must come as a form upload', async () => {
-    const r = await app.inject({ method: 'POST', url: UPLOAD, payload: { img: 'x' } })
+    const r = await s.app.inject({ method: 'POST', url: UPLOAD, payload: { img: 'x' } })
     expect(r.statusCode).toBe(400)
   })
 

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../../support/standIns'
 import { PARTNER_USER_ID, TASK_CLAIMED, TASK_FINISHED, TASK_IMAGE_ONLY, TASK_UNCLAIMED, multipartParts } from '../../../server/partners/task'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 const T = '/stub/partner-task'
 const me = PARTNER_USER_ID

@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 import { dateText } from '../../../server/main/points'
 
-let s: StandIns
+const s = useStandIns()
+afterEach(() => vi.useRealTimers())
 
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  await s.app.close()
-})
-
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
 const PLAIN = '20231108000000000003'
 const PHONES: Record<string, string> = { [DEMO]: '13800138000', [PARTNER]: '13900139000', [PLAIN]: '13700137000' }
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token: string) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const r = await s.app.inject({ method, url: M + path + query, headers: { authorization: token }, ...(method === 'POST' ? { payload: data } : {}) })
-  return { status: r.statusCode, body: r.json() }
-}
-async function tokenOf(userId = DEMO) {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone: PHONES[userId], password: 'pomarel123' } })
-  return r.json().data.token as string
-}
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token: string) => s.call(method, path, data, token)
+const tokenOf = (userId = DEMO) => s.token(PHONES[userId])
 
 describe('points total', () => {
   it.each([

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../../../server/app'
+import { useStandIns } from '../../support/standIns'
 
-let s: StandIns
-
-beforeEach(async () => {
-  s = await buildServer({ testControl: true })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
 describe('stand-in skeleton', () => {
   it.each(['main', 'landing', 'wxwork', 'partner-openapi', 'partner-iot', 'partner-task', 'partner-image', 'refund-shop', 'monitor'])(

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIns } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { M, useStandIns } from '../../support/standIns'
 
-let s: StandIns
-beforeEach(async () => {
-  s = await buildServer({ testControl: true, print: () => {} })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = useStandIns()
 
-const M = '/stub/main'
 const DEMO = '20231108000000000001'
-async function call(method: 'GET' | 'POST', path: string, token: string, payload?: object) {
-  const r = await s.app.inject({ method, url: M + path, payload, headers: { authorization: token } })
-  return r.json()
-}
-async function signIn(phone = '13800138000'): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: M + '/appauth/passwordLogin', payload: { phone, password: 'pomarel123' } })
-  return r.json().data.token
-}
+const call = async (method: 'GET' | 'POST', path: string, token: string, payload?: object) => (await s.request(method, M + path, payload, token)).json()
+const signIn = s.token
 const balance = async (t: string) => (await call('GET', '/app/api/getAppUserBalancesInfo', t)).data.balance
 const apply = (t: string, body: Record<string, unknown>) =>
   call('POST', '/app/api/addAppGetpayFront', t, { user_id: DEMO, name: '程小明', card_no: '138****8000', institution: '', type: 2, ...body })

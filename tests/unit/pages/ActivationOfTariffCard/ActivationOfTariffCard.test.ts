@@ -3,7 +3,8 @@ import * as runtime from '@/runtime'
 import { settings } from '@/config/settings'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from '../user/routedWire'
+import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { card, QUIET_HOME } from '../user/cards'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -19,7 +20,7 @@ beforeEach(() => {
   vi.mocked(runtime.showToast).mockClear()
   opened = []
   prevOpener = runtime.setOutsideOpener((href) => opened.push(href))
-  storeUser()
+  signIn()
   wire = routedWire({
     getOrderList: () => json({ code: 1, msg: 'ok', data: [card('电信', 1), card('中国移动', 2), card('联通', 3)] }),
     getOrderId: (s) => (s.url.endsWith('PML-1') ? json({ code: 0, msg: '该订单已激活，无需重复激活' }) : json({ code: 1, msg: 'ok' })),
@@ -89,7 +90,7 @@ describe('tariff-card activation', () => {
   })
 
   it('without a receiving phone: the empty state without header; the heartbeat starts and is cleared when the receiving-phone screen covers it', async () => {
-    storeUser({ ...DEMO, address_phone: '' })
+    signIn({ ...DEMO, address_phone: '' })
     const host = await openScreen('/pages/ActivationOfTariffCard/ActivationOfTariffCard')
     expect(host.find('.card-screen__header').exists()).toBe(false)
     expect(texts('.card-screen__empty-text')).toEqual(['该账号下暂无返费信息'])

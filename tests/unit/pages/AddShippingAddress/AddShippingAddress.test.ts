@@ -4,13 +4,13 @@ import { navigateTo, reLaunch } from '@/runtime'
 import { splitAddress } from '@/utils/address'
 import { json } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
-import { routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/AddShippingAddress/AddShippingAddress.vue'
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   wire = routedWire({
     selectAddress: () => json({ code: 1, msg: 'ok', data: [] }),
     addAddress: () => json({ code: 1, msg: '添加成功', data: null }),

@@ -4,8 +4,7 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { routedWire, signIn, toastText } from '../routedWire'
-import { fakeTimers, noToastLeft } from '../distribSupport'
+import { routedWire, signIn, toastText, fakeTimers, noToastLeft } from '../../../support/routedWire'
 import { quietFrames } from '../../webview/quietFrames'
 
 const ROUTE = 'pages/Cooperation/Cooperation'
@@ -85,6 +84,18 @@ describe('cooperation form', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await flush()
     expect(stackRoutes()).toEqual(['pages/user/distributorCenter/myUser'])
+  })
+
+  it('sends one request for a tap while it is under way and for taps after its success', async () => {
+    const held = wire.hold('addAppCooperate', () => json({ code: 1, msg: '提交成功，我们会尽快与您联系', data: null }))
+    await openScreen('/' + ROUTE, { screens })
+    await fill({ 请输入联系人: '张总', 请输入联系电话: '138' })
+    await submit()
+    await submit()
+    held.forEach((release) => release())
+    await flush()
+    await submit()
+    expect(sentBodies()).toHaveLength(1)
   })
 
   it('a refusal shows its message and keeps every field', async () => {

@@ -5,7 +5,7 @@ import { setChatScreen } from '@/platform/im'
 import { ChatController, IMClientController, resetPlatform } from '@/platform/testing'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { click, routedWire, signIn, texts, toastShown } from '../routedWire'
+import { click, routedWire, signIn, texts, toastShown } from '../../../support/routedWire'
 
 const USER = { user_id: '20231108000000000001', id: 1 }
 const FAQ = '/pages/FrequentlyAskedQuestion/FrequentlyAskedQuestion'

@@ -5,7 +5,7 @@ import { createMemoryStore, setCredentialStore, type CredentialStore } from '@/p
 import { writeRemembered } from '@/utils/records'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, liveToastText as toastText } from '../../../support/routedWire'
 import { screenOf, tapText } from '../../me/ui'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/LogOff/LogOff.vue'
@@ -42,7 +42,7 @@ beforeEach(() => {
     getSms: () => json({ code: 1, msg: '验证码已发送', data: null }),
     userSignOut: () => json({ code: 1, msg: '注销成功', data: null }),
   })
-  storeSignIn(DEMO)
+  signIn(DEMO)
 })
 afterEach(() => {
   wire.restore()

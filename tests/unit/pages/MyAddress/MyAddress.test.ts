@@ -4,7 +4,7 @@ import { navigateBack, routerState } from '@/runtime'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { dialog, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { dialog, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/MyAddress/MyAddress.vue'
 
@@ -17,7 +17,7 @@ const LIST = [
 let wire: ReturnType<typeof routedWire>
 let list: unknown[]
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   list = LIST
   wire = routedWire({
     selectAddress: () => json({ code: 1, msg: 'ok', data: list }),

@@ -5,7 +5,7 @@ import { createMemoryStore, setCredentialStore, type CredentialStore } from '@/p
 import { writeRemembered } from '@/utils/records'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, storedUser, liveToastText as toastText } from '../../../support/routedWire'
 import { answerDialog, dialog, pick, screenOf, tapText } from '../../me/ui'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/PersonalInformation/personalInformation.vue'
@@ -44,7 +44,7 @@ beforeEach(() => {
     getAppUserInfo: () => json({ code: 1, msg: 'ok', data: { ...DEMO, level: 2, nick: '服务器昵称' } }),
     perfectInfo: () => json({ code: 1, msg: '保存成功', data: null }),
   })
-  storeSignIn({ ...DEMO, idcard: '110101199001011234' })
+  signIn({ ...DEMO, idcard: '110101199001011234' })
 })
 afterEach(() => {
   wire.restore()
@@ -73,7 +73,7 @@ describe('profile rows', () => {
     [undefined, '女'],
   ])('sex %j reads %s', async (sex, text) => {
     const { sex: _s, ...rest } = DEMO
-    storeSignIn(sex === undefined ? rest : { ...rest, sex })
+    signIn(sex === undefined ? rest : { ...rest, sex })
     await open()
     expect(value('性别')).toBe(text)
   })
@@ -128,7 +128,7 @@ describe('text popups', () => {
 
 describe('save', () => {
   it('sends all six fields, stores seven, then takes only the level from the server', async () => {
-    storeSignIn({ ...DEMO, level: 1, name: 'kept' })
+    signIn({ ...DEMO, level: 1, name: 'kept' })
     await open()
     await typeInPopup('昵称', 'nick', '新名字')
     await save()

@@ -4,7 +4,8 @@ import { settings } from '@/config/settings'
 import { fromJsonQuery, toJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts } from '../user/routedWire'
+import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { card } from '../user/cards'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -32,7 +33,7 @@ let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(runtime.showToast).mockClear()
-  storeUser()
+  signIn()
   wire = routedWire({
     RefundRecordList: () => json({ code: 1, msg: 'ok', data: { refundMonth: MONTHS, refundRecord: RECORDS } }),
     getInfoForApp: () => json({ code: 200, msg: 'ok', data: 0 }),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, setOutsideOpener } from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { click, routedWire, signIn, texts, toastText } from '../routedWire'
+import { click, routedWire, signIn, texts, toastText } from '../../../support/routedWire'
 
 const LIST = '/pages/commonProblem/CommonProblem'
 const ARTICLE = '/pages/commonProblem/problemDetails'

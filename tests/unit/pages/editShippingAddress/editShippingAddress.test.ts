@@ -4,7 +4,7 @@ import { navigateTo, reLaunch } from '@/runtime'
 import { toJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
-import { routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/editShippingAddress/editShippingAddress.vue'
 
@@ -12,7 +12,7 @@ const RECORD = { id: 11, flag: 'f11', name: '张三', mobile: '13800138000', add
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   wire = routedWire({
     selectAddress: () => json({ code: 1, msg: 'ok', data: [RECORD] }),
     editAddress: () => json({ code: 1, msg: '修改成功', data: null }),

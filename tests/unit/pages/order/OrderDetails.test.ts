@@ -5,7 +5,7 @@ import { PaymentController, setPaymentService } from '@/platform/payment'
 import { toJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
-import { dialog, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { dialog, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/order/OrderDetails.vue'
 
@@ -29,7 +29,7 @@ let wire: ReturnType<typeof routedWire>
 let pay: PaymentController
 let shown: Record<string, unknown>
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   shown = order(1)
   wire = routedWire({
     getAppOrderFrontInfo: () => json({ code: 1, msg: 'ok', data: shown }),

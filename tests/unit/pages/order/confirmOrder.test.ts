@@ -5,7 +5,7 @@ import { PaymentController, setPaymentService } from '@/platform/payment'
 import { toJsonQuery } from '@/utils/jsonQuery'
 import { json, type Reply } from '../../../support/wire'
 import { flush, mountHost, stackRoutes } from '../../../support/host'
-import { held, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { held, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/order/confirmOrder.vue'
 
@@ -21,7 +21,7 @@ let pay: PaymentController
 let addresses: unknown[]
 let order: () => Reply
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   addresses = ADDRESSES
   order = () => json({ code: 1, msg: '下单成功', data: WX })
   wire = routedWire({

@@ -5,7 +5,7 @@ import { PaymentController, setPaymentService } from '@/platform/payment'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, standInWire } from '../../../support/wire'
 import { flush, mountHost, openScreen, stackRoutes } from '../../../support/host'
-import { dialog, held, routedWire, signedIn, toastText, USER } from '../shop/routedWire'
+import { dialog, held, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/order/order.vue'
 
@@ -27,7 +27,7 @@ const ORDERS = [1, 2, 3, 4, 5].map((n) => rec(n)).concat([rec(6, { is_pay: 9 })]
 
 let pay: PaymentController
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   pay = new PaymentController()
   setPaymentService(pay)
 })

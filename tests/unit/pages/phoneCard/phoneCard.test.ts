@@ -6,7 +6,8 @@ import { AdController } from '@/platform/testing'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from '../user/routedWire'
+import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { card, QUIET_HOME } from '../user/cards'
 import { quietFrames } from '../../webview/quietFrames'
 
 vi.mock('@/runtime', async (importOriginal) => {
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.mocked(runtime.showToast).mockClear()
   ads = new AdController()
   setAdService(ads)
-  storeUser()
+  signIn()
   wire = routedWire({
     ReturnOrderList: () => json({ code: 1, msg: 'ok', data: [card('移动', 1), card('中国电信', 2)] }),
     getAppUserKefuInfo: () => json({ code: 1, msg: '', data: { message_count: 4, long_channel_path: 'https://kf.example/c' } }),
@@ -62,7 +63,7 @@ describe('phone-card wallet', () => {
   })
 
   it('an empty bound phone ends the joined text with "&"; an empty list shows the empty state and the home button', async () => {
-    storeUser({ ...DEMO, phone: '' })
+    signIn({ ...DEMO, phone: '' })
     wire.routes.ReturnOrderList = () => json({ code: 1, msg: 'ok', data: [] })
     const host = await openScreen('/pages/phoneCard/phoneCard', QUIET_HOME)
     expect(wire.called('ReturnOrderList')[0].body).toEqual({ phone: '13800138000&' })
@@ -92,7 +93,7 @@ describe('phone-card wallet', () => {
   })
 
   it('without a receiving phone: header picture alone, no lookup, no unread state; the advert is still created', async () => {
-    storeUser({ ...DEMO, address_phone: null })
+    signIn({ ...DEMO, address_phone: null })
     const host = await openScreen('/pages/phoneCard/phoneCard')
     expect(host.find('.card-screen__header').exists()).toBe(true)
     expect(host.find('.card-screen__phone').text()).toBe('')

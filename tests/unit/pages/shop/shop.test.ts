@@ -5,7 +5,7 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, type Sent } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { quietFrames } from '../../webview/quietFrames'
-import { held, routedWire, signedIn, toastText, USER } from './routedWire'
+import { held, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/shop/shop.vue'
 
@@ -34,7 +34,7 @@ const endLine = (host: VueWrapper) => host.find('.shop__end').exists()
 
 beforeAll(quietFrames)
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   wire = routedWire({
     getAppPackageTypeFrontList: () => json({ code: 1, msg: 'ok', data: CLASSES }),
     getAppPackageFrontList: (s) => pageAnswer(s, wire.query(s)),

@@ -6,7 +6,7 @@ import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import RichText from '@/components/RichText.vue'
 import { quietFrames } from '../../webview/quietFrames'
-import { routedWire, signedIn, toastText } from './routedWire'
+import { DEMO_WITH_AVATAR as USER, routedWire, signIn, liveToastText as toastText } from '../../../support/routedWire'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/shop/shopDetails.vue'
 
@@ -28,7 +28,7 @@ const topQuery = () => routerState.stack[routerState.stack.length - 1].query
 
 beforeAll(quietFrames)
 beforeEach(() => {
-  signedIn()
+  signIn(USER)
   wire = routedWire({ getAppPackageFrontInfo: () => json({ code: 1, msg: 'ok', data: RECORD }) })
 })
 afterEach(() => vi.useRealTimers())

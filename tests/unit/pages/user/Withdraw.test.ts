@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { DEMO, routedWire, storeUser } from './routedWire'
+import { DEMO, routedWire, signIn } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -25,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(runtime.showToast).mockClear()
   balance = '128.50'
-  storeUser()
+  signIn()
   wire = routedWire({
     getAppUserBalancesInfo: () => json({ code: 1, msg: 'ok', data: { balance } }),
     getAppGetpayTypeFrontList: () => json({ code: 1, msg: 'ok', data: TYPES }),

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { routedWire, storeUser } from './routedWire'
+import { routedWire, signIn } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.mocked(runtime.showToast).mockClear()
   opened = []
   prevOpener = runtime.setOutsideOpener((href) => opened.push(href))
-  storeUser()
+  signIn()
   wire = routedWire({
     getSms: () => json({ code: 200, msg: '验证码已发送' }),
     verify: () => json({ code: 200, msg: '验证成功', data: true }),

@@ -10,7 +10,7 @@ import MyRefund from '@/pages/user/components/MyRefund.vue'
 import Advertisement from '@/pages/user/components/Advertisement.vue'
 import { flush, openScreen } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, liveToastText as toastText } from '../../../support/routedWire'
 
 const SEVEN = ['商务合作', '意见反馈', '收货手机号', '联系我们', '使用教程', '设置', '更多']
 
@@ -56,7 +56,7 @@ describe('blocks the tab does not show', () => {
   let wire: ReturnType<typeof routedWire>
   beforeEach(() => {
     wire = routedWire()
-    storeSignIn(DEMO)
+    signIn(DEMO)
   })
   afterEach(() => {
     wire.restore()

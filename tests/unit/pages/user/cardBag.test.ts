@@ -6,7 +6,8 @@ import CardTile from '@/components/cards/CardTile.vue'
 import { OPERATORS } from '@/components/cards/operators'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { card, DEMO, routedWire, storeUser, texts, QUIET_HOME } from './routedWire'
+import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { card, QUIET_HOME } from './cards'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -18,7 +19,7 @@ let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(runtime.showToast).mockClear()
-  storeUser()
+  signIn()
   wire = routedWire({
     getPmlOrderList: () => json({ code: 1, msg: 'ok', data: [card('中国电信', 1), card('电信', 2)] }),
     getAppUserKefuInfo: () => json({ code: 0, msg: '', data: null }),
@@ -61,7 +62,7 @@ describe('receiving-phone guard (card bag)', () => {
     ['an empty receiving phone', { ...DEMO, address_phone: '' }],
   ])('%s: the toast, 2000 ms later the receiving-phone screen; nothing loaded', async (_n, user) => {
     localStorage.clear()
-    if (user !== 'none') storeUser(user)
+    if (user !== 'none') signIn(user)
     const host = await openScreen('/pages/user/cardBag')
     expect(toasts()).toEqual(['请先去完善收货手机号'])
     expect(wire.sent).toEqual([])
@@ -76,7 +77,7 @@ describe('receiving-phone guard (card bag)', () => {
   })
 
   it.each([['  '], ['13800138000'], ['138&00#1=3 8']])('%j passes unchanged: header and lookup, each value one encoded segment', async (phone) => {
-    storeUser({ ...DEMO, address_phone: phone })
+    signIn({ ...DEMO, address_phone: phone })
     const host = await openScreen('/pages/user/cardBag')
     expect(host.find('.card-screen__phone').text()).toBe(phone.trim())
     expect(wire.called('getPmlOrderList')[0].url).toBe(
@@ -86,13 +87,13 @@ describe('receiving-phone guard (card bag)', () => {
   })
 
   it('an empty bound phone gives a query that ends with "&"', async () => {
-    storeUser({ ...DEMO, phone: '' })
+    signIn({ ...DEMO, phone: '' })
     await openScreen('/pages/user/cardBag')
     expect(wire.called('getPmlOrderList')[0].url).toMatch(/\?phone=13800138000&$/)
   })
 
   it('back within the 2000 ms: no move; covered by another screen: still moves', async () => {
-    storeUser({ ...DEMO, address_phone: '' })
+    signIn({ ...DEMO, address_phone: '' })
     const quiet = { render: () => null }
     await openScreen('/pages/user/myGift/myGift', { screens: { 'pages/user/myGift/myGift': quiet, 'pages/task/myWallet/myWallet': quiet } })
     await runtime.navigateTo('/pages/user/cardBag')
@@ -110,14 +111,14 @@ describe('receiving-phone guard (card bag)', () => {
   })
 
   it('coming back without a phone guards again; a phone chosen meanwhile is used', async () => {
-    storeUser({ ...DEMO, address_phone: '' })
+    signIn({ ...DEMO, address_phone: '' })
     const host = await openScreen('/pages/user/cardBag')
     await vi.advanceTimersByTimeAsync(2000)
     await flush()
     await runtime.navigateBack()
     await flush()
     expect(toasts()).toEqual(['请先去完善收货手机号', '请先去完善收货手机号'])
-    storeUser({ ...DEMO, address_phone: '13911112222' })
+    signIn({ ...DEMO, address_phone: '13911112222' })
     await runtime.navigateTo('/pages/user/myGift/myGift')
     await runtime.navigateBack()
     await flush()

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, routerState, setLogSink } from '@/runtime'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, liveToastText as toastText } from '../../../support/routedWire'
 import { screenOf, tapText } from '../../me/ui'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/user/changePassword.vue'
@@ -43,7 +43,7 @@ beforeEach(() => {
     setPayPassword: () => json({ code: 200, msg: '设置成功', data: null }),
     getUserAllMessage: () => json({ code: 200, msg: 'ok', data: { payPassword: '******' } }),
   })
-  storeSignIn(DEMO)
+  signIn(DEMO)
 })
 afterEach(() => {
   restoreLog()

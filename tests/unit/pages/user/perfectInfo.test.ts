@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/runtime'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, storedUser, liveToastText as toastText } from '../../../support/routedWire'
 import { pick, screenOf, tapText } from '../../me/ui'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/user/perfectInfo.vue'
@@ -34,7 +34,7 @@ beforeEach(() => {
     perfectInfo: () => json({ code: 1, msg: '完善成功', data: null }),
     getAppUserInfo: () => json({ code: 1, msg: 'ok', data: { ...DEMO, level: 1, nick: '服务器昵称' } }),
   })
-  storeSignIn({ ...DEMO, level: 0 })
+  signIn({ ...DEMO, level: 0 })
 })
 afterEach(() => {
   wire.restore()
@@ -67,13 +67,13 @@ describe('profile completion form', () => {
     [1, '女'],
   ])('a stored sex of %j reads %s', async (sex, text) => {
     const { sex: _s, ...rest } = DEMO
-    storeSignIn(sex === undefined ? rest : { ...rest, sex })
+    signIn(sex === undefined ? rest : { ...rest, sex })
     await open()
     expect(rowValue('性别')).toBe(text)
   })
 
   it('sends the form with the read-only bound phone and an empty nickname; code 1 stores five fields and the level', async () => {
-    storeSignIn({ ...DEMO, level: 0, name: 'kept' })
+    signIn({ ...DEMO, level: 0, name: 'kept' })
     await open()
     expect((phoneInput().element as HTMLInputElement).readOnly).toBe(true)
     expect(phoneInput().attributes('maxlength')).toBe('11')

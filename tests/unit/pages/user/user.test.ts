@@ -4,7 +4,7 @@ import { routerState, switchTab } from '@/runtime'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { json } from '../../../support/wire'
-import { DEMO, routedWire, storeSignIn, storedUser, toastText } from '../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, storedUser, liveToastText as toastText } from '../../../support/routedWire'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/user/user.vue'
 
@@ -35,7 +35,7 @@ beforeEach(() => {
     getAppUserInfo: () => json({ code: 1, msg: 'ok', data: { ...DEMO } }),
     getAppUserKefuInfo: () => json({ code: 0, msg: '暂无', data: null }),
   })
-  storeSignIn(DEMO)
+  signIn(DEMO)
 })
 afterEach(() => {
   wire.restore()
@@ -60,7 +60,7 @@ describe('me tab: a show', () => {
     [undefined, null],
   ])('level %j shows the badge %s', async (level, icon) => {
     const { level: _l, ...rest } = DEMO
-    storeSignIn(level === undefined ? rest : { ...rest, level })
+    signIn(level === undefined ? rest : { ...rest, level })
     await open()
     if (icon) expect(badge().attributes('src')).toBe(`/static/my/${icon}.png`)
     else expect(badge().exists()).toBe(false)
@@ -71,20 +71,20 @@ describe('me tab: a show', () => {
     ['1380013', '绑定手机：138****'],
     ['', '绑定手机：****'],
   ])('phone %s reads "%s"', async (phone, line) => {
-    storeSignIn({ ...DEMO, phone })
+    signIn({ ...DEMO, phone })
     await open()
     expect(page().find('.me__phone').text()).toBe(line)
   })
 
   it('an empty avatar and nickname show the app picture and "Pomarel用户"', async () => {
-    storeSignIn({ ...DEMO, avatar: '', nick: '' })
+    signIn({ ...DEMO, avatar: '', nick: '' })
     await open()
     expect(page().find('.me__avatar').attributes('src')).toBe('/static/PML.png')
     expect(page().find('.me__nick').text()).toBe('Pomarel用户')
   })
 
   it('a refresh shows its nickname only at the next show, while the blocks get its level at once', async () => {
-    storeSignIn({ ...DEMO, level: 9, nick: '旧昵称' })
+    signIn({ ...DEMO, level: 9, nick: '旧昵称' })
     wire.routes.getAppUserInfo = () => json({ code: 1, msg: 'ok', data: { ...DEMO, level: 0, nick: '新昵称' } })
     await open()
     expect(page().find('.me__nick').text()).toBe('旧昵称')

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { routedWire, storeUser, texts } from './routedWire'
+import { routedWire, signIn, texts } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
@@ -18,7 +18,7 @@ beforeAll(async () => {
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
   vi.mocked(runtime.showToast).mockClear()
-  storeUser()
+  signIn()
   wire = routedWire()
 })
 afterEach(() => {

@@ -3,11 +3,11 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen } from '../../../support/host'
 import { balanceEntryLabel, EXPENSE_LABELS, REVENUE_LABELS } from '@/utils/recordWords'
-import { DEMO, routedWire, storeUser, texts } from './routedWire'
+import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {
-  storeUser()
+  signIn()
   wire = routedWire({ getAppUserKefuInfo: () => json({ code: 1, msg: '', data: { message_count: 2, long_channel_path: 'https://kf.example/c' } }) })
 })
 afterEach(() => vi.useRealTimers())

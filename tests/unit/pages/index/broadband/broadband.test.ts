@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, routerState } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
-import { json, screenWire, signedIn, text500, toastText, USER, type Route } from './screenWire'
+import { json, routedWire, signIn, text500, toastText, DEMO_AGENT as USER, type Route } from '../../../../support/routedWire'
 // loaded with the file, not within the first test's time
 import '@/pages/index/broadband/broadband.vue'
 import '@/pages/index/broadband/broadbandDetial.vue'
@@ -25,20 +25,20 @@ const pkg = (id: number | string, more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-let w: ReturnType<typeof screenWire>
+let w: ReturnType<typeof routedWire>
 let host: VueWrapper
 const screen = () => host.find(`.pml-page[data-route="${LIST}"]`)
 const names = () => screen().findAll('.broadband-item__name').map((e) => e.text())
 const topPath = () => routerState.stack[routerState.stack.length - 1].fullPath
 
 async function open(list: Route = () => json({ code: 1, msg: 'ok', data: [pkg(1), pkg(2, { price: 480 })] })) {
-  w = screenWire({ getAppBroadbandFrontList: list, getKefuUrl: () => json({ code: 0, msg: 'x', data: 'https://kefu.example/bb?a=1&b=2' }) })
+  w = routedWire({ getAppBroadbandFrontList: list, getKefuUrl: () => json({ code: 0, msg: 'x', data: 'https://kefu.example/bb?a=1&b=2' }) })
   host = await openScreen('/' + LIST)
   await flush()
 }
 
 beforeAll(quietFrames)
-beforeEach(() => signedIn())
+beforeEach(() => signIn(USER))
 
 describe('broadband list', () => {
   it('asks the first ten once, at load, and shows each package as the server gave it', async () => {

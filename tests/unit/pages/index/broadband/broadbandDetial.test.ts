@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { setPaymentService, PaymentController } from '@/platform/payment'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
-import { held, json, screenWire, signedIn, text500, toastText, USER, visible, type Route } from './screenWire'
+import { held, json, routedWire, signIn, text500, toastText, DEMO_AGENT as USER, visible, type Route } from '../../../../support/routedWire'
 // loaded with the file, not within the first test's time
 import '@/pages/index/broadband/broadbandDetial.vue'
 
@@ -27,7 +27,7 @@ const PKG = {
 const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S', extra: 'dropped' }
 const ALI = { pay_sign: 'app_id=1&sign=x' }
 
-let w: ReturnType<typeof screenWire>
+let w: ReturnType<typeof routedWire>
 let host: VueWrapper
 let pay: PaymentController
 const screen = () => host.find(`.pml-page[data-route="${DETAIL}"]`)
@@ -37,7 +37,7 @@ const orders = () => w.called('addAppOrderFront')
 const popupShown = () => visible('.pay-type').length > 0
 
 async function open(info: Record<string, unknown> = PKG, order: Route = () => json({ code: 1, msg: '下单成功', data: WX }), id = '3') {
-  w = screenWire({
+  w = routedWire({
     getAppBroadbandFrontInfo: () => json({ code: 1, msg: 'ok', data: info }),
     addAppOrderFront: order,
     getKefuUrl: () => json({ code: 1, msg: 'ok', data: 'https://kefu.example/5' }),
@@ -75,7 +75,7 @@ async function payNow(): Promise<void> {
 beforeAll(quietFrames)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  signedIn()
+  signIn(USER)
   pay = new PaymentController()
   setPaymentService(pay)
 })
@@ -100,7 +100,7 @@ describe('broadband details: the package', () => {
     ['a refusal', () => json({ code: 0, msg: '宽带套餐不存在或已下架', data: null }), '宽带套餐不存在或已下架'],
     ['a 500 page', text500, '服务器繁忙，请稍后重试'],
   ])('%s toasts and shows no package', async (_n, info, toast) => {
-    w = screenWire({ getAppBroadbandFrontInfo: info })
+    w = routedWire({ getAppBroadbandFrontInfo: info })
     host = await openScreen(`/${DETAIL}?id=3`)
     await flush()
     expect(toastText()).toBe(toast)

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
-import { held, json, screenWire, signedIn, text500, toastText, USER, type Route } from '../broadband/screenWire'
+import { held, json, routedWire, signIn, text500, toastText, DEMO_AGENT as USER, type Route } from '../../../../support/routedWire'
 // loaded with the file, not within the first test's time
 import '@/pages/index/carryNetwork/carryNetwork.vue'
 import '@/pages/index/carryNetwork/reservationResult.vue'
@@ -12,7 +12,7 @@ import '@/pages/index/carryNetwork/reservationResult.vue'
 const ROUTE = 'pages/index/carryNetwork/carryNetwork'
 const FIELDS = ['请输入姓名', '请输入联系电话', '请输入办理转网手机号', '请输入所在城市'] as const
 
-let w: ReturnType<typeof screenWire>
+let w: ReturnType<typeof routedWire>
 let host: VueWrapper
 const screen = () => host.find(`.pml-page[data-route="${ROUTE}"]`)
 const input = (p: string) => screen().find(`input[placeholder="${p}"]`)
@@ -21,7 +21,7 @@ const bookings = () => w.called('transferNetwork')
 const chosen = () => screen().find('.carry__operator--on').attributes('aria-label')
 
 async function open(answer: Route = () => json({ code: 0, msg: '预约成功', data: null })) {
-  w = screenWire({ transferNetwork: answer, getAppUserKefuInfo: () => json({ code: 1, msg: '', data: { message_count: 2, long_channel_path: 'https://kefu.example/c' } }) })
+  w = routedWire({ transferNetwork: answer, getAppUserKefuInfo: () => json({ code: 1, msg: '', data: { message_count: 2, long_channel_path: 'https://kefu.example/c' } }) })
   host = await openScreen('/' + ROUTE)
   await flush()
 }
@@ -36,7 +36,7 @@ async function submit() {
 beforeAll(quietFrames)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  signedIn()
+  signIn(USER)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -89,6 +89,20 @@ describe('number porting', () => {
     expect(toastText()).toBe('请输入姓名')
   })
 
+  it('a tap after a booking succeeded, before the fields empty, books nothing again', async () => {
+    await open()
+    await fill()
+    await submit()
+    await vi.advanceTimersByTimeAsync(600)
+    await submit()
+    expect(bookings()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await flush()
+    await fill()
+    await submit()
+    expect(bookings()).toHaveLength(2)
+  })
+
   it.each<[string, Route, string | null]>([
     ['code 1', () => json({ code: 1, msg: '成功', data: null }), '提交失败'],
     ['a refusal', () => json({ code: 500, msg: '系统异常', data: null }), '提交失败'],
@@ -136,7 +150,7 @@ describe('number porting', () => {
 
 describe('booking result', () => {
   it('shows the confirmation and the official account named by the setting', async () => {
-    w = screenWire()
+    w = routedWire()
     host = await openScreen('/pages/index/carryNetwork/reservationResult')
     const page = host.find('.pml-page[data-route="pages/index/carryNetwork/reservationResult"]')
     expect(page.find('.reservation__title').text()).toBe('预约成功')

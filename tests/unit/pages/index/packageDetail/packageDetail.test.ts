@@ -4,7 +4,7 @@ import { navigateBack, routerState } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
-import { held, json, screenWire, signedIn, text500, toastText, USER, type Route } from '../broadband/screenWire'
+import { held, json, routedWire, signIn, text500, toastText, DEMO_AGENT as USER, type Route } from '../../../../support/routedWire'
 // loaded with the file, not within the first test's time
 import '@/pages/index/packageDetail/packageDetail.vue'
 
@@ -31,7 +31,7 @@ const LISTS: Record<number, unknown[]> = {
 }
 const byOperator: Route = (s) => json({ code: 1, msg: 'ok', data: LISTS[(s.body as { operator_id: number }).operator_id] })
 
-let w: ReturnType<typeof screenWire>
+let w: ReturnType<typeof routedWire>
 let host: VueWrapper
 const screen = () => host.find(`.pml-page[data-route="${ROUTE}"]`)
 const names = () => screen().findAll('.more-package__name').map((e) => e.text())
@@ -40,13 +40,13 @@ const lists = () => w.called('getSmartPackageList')
 const topQuery = () => new URLSearchParams(routerState.stack[routerState.stack.length - 1].fullPath.split('?')[1] ?? '')
 
 async function open(query = '', list: Route = byOperator) {
-  w = screenWire({ getSmartPackageList: list })
+  w = routedWire({ getSmartPackageList: list })
   host = await openScreen('/' + ROUTE + query)
   await flush()
 }
 
 beforeAll(quietFrames)
-beforeEach(() => signedIn())
+beforeEach(() => signIn(USER))
 afterEach(() => vi.useRealTimers())
 
 describe('more packages', () => {
@@ -128,7 +128,7 @@ describe('more packages', () => {
     [1, '12'],
     [2, '15'],
   ])('level %i passes appYj %s, with the eight keys in order', async (level, appYj) => {
-    signedIn({ ...USER, level })
+    signIn({ ...USER, level })
     await open()
     await screen().find('.more-package').trigger('click')
     await flush()

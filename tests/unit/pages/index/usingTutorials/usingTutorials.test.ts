@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { click, texts, toastText } from '../../routedWire'
+import { click, texts, toastText } from '../../../../support/routedWire'
 
 const LIST = 'pages/index/usingTutorials/usingTutorials'
 const REBATE = 'pages/index/usingTutorialsDetail/usingTutorialsDetail'

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { click, routedWire, toastText } from '../../routedWire'
-import { fakeTimers, noToastLeft } from '../../distribSupport'
+import { click, routedWire, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'
 
 const LIST = 'pages/index/usingTutorials/usingTutorials'
 const ROUTE = 'pages/index/usingTutorialsDistribution/usingTutorialsDistribution'

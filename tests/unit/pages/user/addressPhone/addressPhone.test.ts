@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { quietFrames } from '../../../webview/quietFrames'
-import { dialog, held, json, screenWire, signedIn, storedRecord, text500, toastText, USER, visible, type Route } from '../../index/broadband/screenWire'
+import { dialog, held, json, routedWire, signIn, storedRecord, text500, toastText, DEMO_AGENT as USER, visible, type Route } from '../../../../support/routedWire'
 // loaded with the file, not within the first test's time
 import '@/pages/user/addressPhone/addressPhone.vue'
 import '@/runtime/dialogs'
@@ -16,20 +16,22 @@ const PHONES = [
   { id: 13, phone: '15900159000' },
 ]
 
-let w: ReturnType<typeof screenWire>
+let w: ReturnType<typeof routedWire>
 let host: VueWrapper
 const screen = () => host.find(`.pml-page[data-route="${ROUTE}"]`)
 const rows = () => screen().findAll('.address-phone__row')
 const phones = () => screen().findAll('.address-phone__phone').map((e) => e.text())
 const marked = () => rows().filter((r) => r.find('.address-phone__mark').exists()).map((r) => r.find('.address-phone__phone').text())
 const barRight = () => screen().find('.van-nav-bar__right')
+// a field of the stored record that is not the screen's: every write keeps it
+const KEPT = { extra: 'kept' }
 const storedPhone = () => storedRecord()?.user?.address_phone
 const popupInput = (placeholder: string) => visible(`input[placeholder="${placeholder}"]`).pop() as HTMLInputElement | undefined
 const codeButton = () => visible('.address-phone__code').pop()!
 const lists = () => w.called('getAppUserCardcaseListByUser')
 
 async function open(list: Route = () => json({ code: 1, msg: 'ok', data: PHONES }), more: Record<string, Route> = {}) {
-  w = screenWire({ getAppUserCardcaseListByUser: list, getAppUserKefuInfo: () => json({ code: 0, msg: '', data: null }), ...more })
+  w = routedWire({ getAppUserCardcaseListByUser: list, getAppUserKefuInfo: () => json({ code: 0, msg: '', data: null }), ...more })
   host = await openScreen('/' + BELOW)
   await navigateTo('/' + ROUTE)
   await flush()
@@ -57,7 +59,7 @@ const sureAdd = async () => {
 }
 
 beforeAll(quietFrames)
-beforeEach(() => signedIn())
+beforeEach(() => signIn(USER, KEPT))
 afterEach(() => vi.useRealTimers())
 
 describe('receiving phones: the list', () => {
@@ -77,7 +79,7 @@ describe('receiving phones: the list', () => {
     ['a null phone stored', null, PHONES, [], '13800138000'],
     ['no phone stored and an empty list', '', [], [], ''],
   ])('%s: marks %j, then stores %j', async (_n, stored, data, marks, after) => {
-    signedIn({ ...USER, address_phone: stored })
+    signIn({ ...USER, address_phone: stored }, KEPT)
     await open(() => json({ code: 1, msg: 'ok', data }))
     expect(marked()).toEqual(marks)
     expect(storedPhone()).toBe(after)
@@ -87,7 +89,7 @@ describe('receiving phones: the list', () => {
 
   it('the record without the field at all counts as none stored', async () => {
     const { address_phone: _none, ...user } = USER
-    signedIn(user)
+    signIn(user, KEPT)
     await open()
     expect(storedPhone()).toBe('13800138000')
   })
@@ -97,7 +99,7 @@ describe('receiving phones: the list', () => {
     ['a 500 page', text500, '服务器繁忙，请稍后重试'],
     ['no answer', () => 'no-answer', null],
   ])('%s keeps the list empty and stores nothing', async (_n, list, toast) => {
-    signedIn({ ...USER, address_phone: '' })
+    signIn({ ...USER, address_phone: '' }, KEPT)
     await open(list)
     expect(phones()).toEqual([])
     if (toast) expect(toastText()).toBe(toast)
@@ -179,6 +181,20 @@ describe('receiving phones: manage mode and deleting', () => {
     expect(barRight().text()).toBe('保存')
   })
 
+  it('a delete tapped again while the first is under way sends one request', async () => {
+    const first = held()
+    await open(undefined, { deleteAppUserCardcase: () => first.answer })
+    await barRight().trigger('click')
+    await screen().findAll('.address-phone__del')[2].trigger('click')
+    await answerDialog(true)
+    await screen().findAll('.address-phone__del')[2].trigger('click')
+    await flush()
+    expect(dialog()).toBeFalsy()
+    first.release(json({ code: 1, msg: '删除成功', data: null }))
+    await flush()
+    expect(w.called('deleteAppUserCardcase')).toHaveLength(1)
+  })
+
   it('a cancelled delete sends nothing', async () => {
     await open()
     await barRight().trigger('click')
@@ -238,7 +254,7 @@ describe('receiving phones: adding', () => {
   })
 
   it('with none stored, a code-1 add closes the popup, stores the reloaded phone, and goes back at 1200 ms', async () => {
-    signedIn({ ...USER, address_phone: '' })
+    signIn({ ...USER, address_phone: '' }, KEPT)
     let added = false
     await open(() => json({ code: 1, msg: 'ok', data: added ? [{ id: 21, phone: '13512345678' }] : [] }), {
       addAppUserCardcase: () => ((added = true), json({ code: 1, msg: '添加成功', data: null })),
@@ -263,7 +279,7 @@ describe('receiving phones: adding', () => {
     ['an add whose reload fails', () => json({ code: 1, msg: '添加成功', data: null }), () => json({ code: 0, msg: '列表加载失败', data: null }), '列表加载失败'],
     ['an add whose reload lists nothing', () => json({ code: 1, msg: '添加成功', data: null }), () => json({ code: 1, msg: 'ok', data: [] }), '添加成功'],
   ])('with none stored, %s never goes back and stores nothing', async (_n, add, list, toast) => {
-    signedIn({ ...USER, address_phone: '' })
+    signIn({ ...USER, address_phone: '' }, KEPT)
     await open(() => json({ code: 1, msg: 'ok', data: [] }), { addAppUserCardcase: add })
     w.routes.getAppUserCardcaseListByUser = list
     await typeInPopup('13512345678', '000000')
@@ -292,8 +308,22 @@ describe('receiving phones: adding', () => {
     expect(storedPhone()).toBe('13800138000')
   })
 
+  it('a tap on the closing popup after a successful add adds nothing; the popup opened again adds again', async () => {
+    await open(undefined, { addAppUserCardcase: () => json({ code: 1, msg: '添加成功', data: null }) })
+    await typeInPopup('13512345678', '123456')
+    await sureAdd()
+    await vi.waitFor(() => expect(lists()).toHaveLength(2))
+    // still on screen while it slides away
+    ;(document.querySelector('.address-phone__sure') as HTMLElement).click()
+    await flush()
+    expect(w.called('addAppUserCardcase')).toHaveLength(1)
+    await typeInPopup('13512345679', '654321')
+    await sureAdd()
+    expect(w.called('addAppUserCardcase')).toHaveLength(2)
+  })
+
   it('a second tap while the add is under way sends nothing and the screen goes back once', async () => {
-    signedIn({ ...USER, address_phone: '' })
+    signIn({ ...USER, address_phone: '' }, KEPT)
     const first = held()
     let added = false
     await open(() => json({ code: 1, msg: 'ok', data: added ? [{ id: 21, phone: '13512345678' }] : [] }), { addAppUserCardcase: () => first.answer })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { json } from '../../../../support/wire'
-import { click, routedWire, texts, toastText } from '../../routedWire'
-import { noToastLeft } from '../../distribSupport'
+import { click, routedWire, texts, toastText, noToastLeft } from '../../../../support/routedWire'
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(async () => {

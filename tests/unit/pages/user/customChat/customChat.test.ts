@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
+import { click, routedWire, signIn, texts, toastText } from '../../../../support/routedWire'
 
 const USER = { user_id: '20231108000000000001', id: 1, level: 1 }
 const CONTACT = '/pages/user/customChat/customChat'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, routerState } from '@/runtime'
 import { json } from '../../../../support/wire'
 import { flush, openScreen, quietScreens, stackRoutes } from '../../../../support/host'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
+import { click, routedWire, signIn, texts, toastText } from '../../../../support/routedWire'
 
 // the screens the centre opens ask the server themselves
 const QUIET = quietScreens('pages/user/Withdraw', 'pages/user/revenueDetails/revenueDetails')

@@ -3,8 +3,7 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { settings } from '@/config/settings'
 import { flush, openScreen } from '../../../../support/host'
 import { json } from '../../../../support/wire'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
-import { fakeTimers, noToastLeft } from '../../distribSupport'
+import { click, routedWire, signIn, texts, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'
 
 const USER = { user_id: '20231108000000000001', id: 1, level: 1, agent_id: 101 }
 

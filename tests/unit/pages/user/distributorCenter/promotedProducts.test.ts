@@ -3,7 +3,7 @@ import { navigateBack, routerState } from '@/runtime'
 import { imageBases } from '@/config/images'
 import { json, type Sent } from '../../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
+import { click, routedWire, signIn, texts, toastText } from '../../../../support/routedWire'
 
 const SCREEN = '/pages/user/distributorCenter/promotedProducts'
 const USER = { user_id: '20231108000000000002', id: 2, level: 2, agent_id: 2, nick: 'A&B=C 王', avatar: 'https://img.example/a.png?s=1' }

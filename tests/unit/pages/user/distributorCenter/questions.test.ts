@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, openScreen } from '../../../../support/host'
 import { json, type Sent } from '../../../../support/wire'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
-import { fakeTimers, noToastLeft } from '../../distribSupport'
+import { click, routedWire, signIn, texts, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'
 
 const LIST = '/pages/user/distributorCenter/question'
 const DETAIL = '/pages/user/distributorCenter/questionDetail'

@@ -4,7 +4,7 @@ import { AlbumController, setAlbumService } from '@/platform/album'
 import { CaptureController, DocumentsController, setCaptureService, setDocumentsService } from '@/platform/capture'
 import { json } from '../../../../support/wire'
 import { flush, openScreen } from '../../../../support/host'
-import { click, routedWire, signIn, toastShown, toastText } from '../../routedWire'
+import { click, routedWire, signIn, toastShown, toastText } from '../../../../support/routedWire'
 
 const SCREEN = '/pages/user/distributorCenter/recruitDistributors'
 let wire: ReturnType<typeof routedWire>

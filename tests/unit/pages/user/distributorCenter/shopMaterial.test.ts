@@ -7,7 +7,7 @@ import { setShareService, ShareController } from '@/platform/share'
 import { json, type Sent } from '../../../../support/wire'
 import { flush, openScreen, quietScreens } from '../../../../support/host'
 import { installFakeXhr } from '../../../hotupdate/fakeXhr'
-import { click, routedWire, signIn, texts, toastShown } from '../../routedWire'
+import { click, routedWire, signIn, texts, toastShown } from '../../../../support/routedWire'
 
 const SHOP = '/pages/user/distributorCenter/myShop'
 const MATERIAL = '/pages/user/distributorCenter/sourceMaterial'

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PaymentController, setPaymentService } from '@/platform/payment'
 import { flush, openScreen } from '../../../../support/host'
 import { json, type Sent } from '../../../../support/wire'
-import { routedWire, signIn, texts, toastText } from '../../routedWire'
-import { fakeTimers, noToastLeft } from '../../distribSupport'
+import { routedWire, signIn, texts, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'
 
 const ROUTE = '/pages/user/partner/partner'
 const USER = { user_id: '20231108000000000003', id: 3, level: 0, phone: '13700137000' }

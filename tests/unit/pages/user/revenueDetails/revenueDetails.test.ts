@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/runtime'
 import { flush, openScreen } from '../../../../support/host'
 import { json } from '../../../../support/wire'
-import { click, routedWire, signIn, texts, toastText } from '../../routedWire'
-import { fakeTimers, noToastLeft } from '../../distribSupport'
+import { click, routedWire, signIn, texts, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'
 
 const ROUTE = '/pages/user/revenueDetails/revenueDetails'
 const USER = { user_id: '20231108000000000001', id: 1, level: 1 }

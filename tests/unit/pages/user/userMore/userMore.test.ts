@@ -5,7 +5,7 @@ import { createMemoryStore, setCredentialStore, type CredentialStore } from '@/p
 import { writeRemembered } from '@/utils/records'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../../support/host'
 import { json } from '../../../../support/wire'
-import { DEMO, routedWire, storeSignIn, toastText } from '../../../me/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn, liveToastText as toastText } from '../../../../support/routedWire'
 import { screenOf, tapText } from '../../../me/ui'
 // loaded with the file, so that the first test does not wait for the screen to compile
 import '@/pages/user/userMore/userMore.vue'
@@ -46,7 +46,7 @@ beforeEach(() => {
     updateUserPhone: () => json({ code: 1, msg: '更换成功', data: null }),
     logout: () => json({ code: 1, msg: '退出成功', data: null }),
   })
-  storeSignIn(DEMO)
+  signIn(DEMO)
 })
 afterEach(() => {
   wire.restore()

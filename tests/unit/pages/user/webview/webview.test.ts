@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../../../support/host'
-import { routedWire } from '../../routedWire'
+import { routedWire } from '../../../../support/routedWire'
 
 const frame = () => document.querySelector('.pml-webview')
 
