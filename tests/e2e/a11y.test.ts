@@ -95,6 +95,13 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter')
     await eventually(() => visibleRoute(page)).toBe('pages/order/confirmOrder')
     await eventually(() => page.locator(`${visible} .checkout__who .checkout__name`).textContent()).toBe('张三')
+    // the address popup takes the focus; Escape closes it and the focus is back where it was
+    await tabTo(page, '.checkout__address')
+    await page.keyboard.press('Enter')
+    await eventually(() => focusInside(page, '.checkout__popup')).toBe(true)
+    await page.keyboard.press('Escape')
+    await page.locator('.checkout__popup').waitFor({ state: 'hidden' })
+    await eventually(() => page.evaluate(() => document.activeElement?.classList.contains('checkout__address'))).toBe(true)
 
     await tabTo(page, '.checkout__pay')
     await page.keyboard.press('Enter')

@@ -95,7 +95,9 @@ describe("a screen's own bar", () => {
     const { watchKeyboard } = await import('@/runtime/keyboard')
     const back = vi.fn()
     const record = vi.fn()
-    mount(NavBar, { props: { title: '手机充值', leftArrow: true, rightText: '充值记录', onClickLeft: back, onClickRight: record }, attachTo: document.body })
+    // the bar measures itself on timers of its own: none may outlive the test
+    vi.useFakeTimers()
+    const w = mount(NavBar, { props: { title: '手机充值', leftArrow: true, rightText: '充值记录', onClickLeft: back, onClickRight: record }, attachTo: document.body })
     labelKitControls(document.body)
     const stop = watchKeyboard(document.body)
     const left = document.querySelector('.van-nav-bar__left')!
@@ -108,5 +110,8 @@ describe("a screen's own bar", () => {
     right.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
     expect([back.mock.calls.length, record.mock.calls.length]).toEqual([1, 1])
     stop()
+    w.unmount()
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { Picker, Popup } from 'vant'
@@ -11,6 +11,10 @@ import { flush } from '../../support/host'
 // Keyboard and screen-reader use of the shared notices and popups.
 
 let stops: Array<() => void> = []
+// the modal's code loads with its first use: load it before any test waits for a modal
+beforeAll(async () => {
+  await import('@/runtime/dialogs')
+})
 beforeEach(() => {
   stops = [watchKitControls(document.body), watchKeyboard(document.body)]
 })
@@ -46,7 +50,7 @@ describe('the modal', () => {
   ])('is named by its title, takes the focus, and gives it back (%s)', async (how, result) => {
     const button = opener()
     const answer = showModal({ title: '退出提示', content: '是否确定退出' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull(), { timeout: 5000 })
     await settle()
     const dialog = document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.getAttribute('role')).toBe('dialog')
