@@ -116,3 +116,14 @@ export function sweptRoutes<T extends { route: string }>(table: readonly T[]): T
   const only = process.env.SWEEP_ROUTES?.split(',').map((s) => s.trim().replace(/^\/+/, '')).filter(Boolean)
   return only?.length ? table.filter((r) => only.includes(r.route)) : [...table]
 }
+
+/** The table as text: a figure per line, a part per column, blanks where a part has no such figure. */
+export function formatTable(rows: Record<string, Record<string, number | string>>): string {
+  const names = Object.keys(rows)
+  const cols = names.length ? Object.keys(rows[names[0]]) : []
+  const cells = [['', ...cols], ...names.map((n) => [n, ...cols.map((c) => String(rows[n][c] ?? ''))])]
+  // CJK-free texts: the width of a cell is its length
+  const widths = cells[0].map((_, i) => Math.max(...cells.map((r) => r[i].length)))
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  return [line(cells[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.slice(1).map(line)].join('\n')
+}

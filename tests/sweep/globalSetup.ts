@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import setupJourneys from '../e2e/globalSetup'
-import { readFigures, summary } from './figures'
+import { formatTable, readFigures, summary } from './figures'
 
 // The sweep's build gives up on a request after a short time, so that the time-out
 // path of every screen runs within the sweep.
@@ -20,7 +20,7 @@ export default async function setup(project: TestProject) {
     if (lines.length) {
       const { rows, closing } = summary(lines)
       console.log('\nSweep figures\n')
-      console.table(rows)
+      console.log(formatTable(rows))
       console.log(closing + '\n')
     }
     fs.rmSync(dir, { recursive: true, force: true })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { findSecrets } from '../../support/secrets'
 import { HOSTILE_ADDRESSES, HTML_PAYLOADS, isForbiddenAddress, poison } from '../../sweep/payloads'
 import { generateLinks } from '../../sweep/links'
-import { summary } from '../../sweep/figures'
+import { formatTable, summary } from '../../sweep/figures'
 
 // The sweep's own tools: a scanner that misses a secret, or poisoning that leaves a
 // text alone, would let the sweep pass over a fault.
@@ -77,5 +77,10 @@ describe('the figures table', () => {
     expect(ok.closing).toMatch(/^Sweep passed over 3 routes: .* 1 request per double tap$/)
     const bad = summary([...lines, { part: 'double taps', figures: { 'double taps': 1, 'double-tap requests': 2, 'extra requests': 1 }, routes: [] }])
     expect(bad.closing).toBe('Sweep FAILED over 3 routes: 1 extra requests')
+    expect(formatTable(ok.rows).split('\n').slice(0, 3)).toEqual([
+      '                     fault sweep  double taps  total',
+      '-------------------  -----------  -----------  -----',
+      'routes × faults run           18                  18',
+    ])
   })
 })
