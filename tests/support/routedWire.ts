@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { setTransport, type WireResponse } from '@/runtime'
+import { setTransport, showToast, type WireResponse } from '@/runtime'
 import { json, type Sent } from './wire'
 
 // A fake wire answering each request by the last segment of its path, so a screen
@@ -104,6 +104,14 @@ export const toastShown = () => {
   if (!el) return null
   return { text: el.querySelector('.van-toast__text')?.textContent ?? '', icon: /van-toast--(success|fail|loading)/.exec(el.className)?.[1] ?? 'none' }
 }
+
+/**
+ * The toasts asked so far (title and options), for a test that mocks the runtime
+ * module with its `showToast` wrapped in a spy.
+ */
+export const toastCalls = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : o))
+/** …their titles */
+export const toasts = () => toastCalls().map((o) => o.title)
 
 /**
  * Waits, on real timers, until the last test's toast has finished closing, so that a
