@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed'
 import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // Help and the distribution area as a user meets them, through the launch link.
@@ -86,15 +85,7 @@ describe('help', () => {
 })
 
 /** The seeded partner (level 2) signed in at the stand-in. */
-async function partnerStorage(): Promise<Record<string, unknown>> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13900139000', password: DEMO_PASSWORD }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
+const partnerStorage = () => signedInStorage('13900139000')
 
 describe('distribution', () => {
   it('partner by launch link: centre → promoted products → filter → a product page with its query', async () => {

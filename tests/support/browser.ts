@@ -101,12 +101,12 @@ export function eventually<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 5000, interval: 50 })
 }
 
-/** Signs the demo account in at the stand-in: the storage a signed-in start finds. */
-export async function signedInStorage(): Promise<{ userinfo: { token: string }; tokens: string }> {
+/** Signs a seeded account (the demo one unless told) in at the stand-in: the storage a signed-in start finds. */
+export async function signedInStorage(phone = DEMO_PHONE): Promise<{ userinfo: { token: string }; tokens: string }> {
   const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
   })
   const record = (await r.json()).data as { token: string }
   return { userinfo: record, tokens: record.token }
