@@ -1,6 +1,9 @@
-// `npm run bench`: start-up, screen changes, memory and bundle sizes of the built
-// app, measured in one run beside the limit (a static page of the same content).
-// It asserts nothing; it prints one table and writes bench/results/latest.json.
+// `npm run bench`: start-up, screen changes, long lists, memory and the code of every
+// screen, of the built app, measured in one run beside the limits (static pages of
+// the same content). It asserts nothing; it prints one table beside the targets and
+// writes bench/results/latest.json. BENCH_PARTS (a comma list of startup, changes,
+// lists, memory, bundle) measures only those parts; BENCH_RUNS, BENCH_SWITCHES,
+// BENCH_OPENS and BENCH_CYCLES change the repetitions.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,11 +17,29 @@ import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { CHROMIUM_FLAGS, findChromium } from '../build/chromium'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed'
+import { routeTable } from '../src/config/routes'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 30)
 const CPU_SLOWDOWN = 4
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,changes,lists,memory,bundle').split(',').map((p) => p.trim()))
+const LIST_PAGES = 10
+const OPENS = Number(process.env.BENCH_OPENS ?? 5)
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
+
+// what the issue asks of the app, shown beside the figures
+const TARGETS = {
+  homeLcpRatio: 1.5,
+  homeFcpRatio: 1.2,
+  tbtMs: 100,
+  jsKb: 80,
+  changeMs: 100,
+  appendMs: 100,
+  longTaskMs: 200,
+  growthPercent: 5,
+  screenKb: 40,
+}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -36,6 +57,9 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pomarel-bench-'))
 console.log('building the app…')
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 fs.copyFileSync(path.join(root, 'bench/limit.html'), path.join(outDir, 'bench-limit.html'))
+fs.copyFileSync(path.join(root, 'bench/limit-home.html'), path.join(outDir, 'bench-limit-home.html'))
+// the long lists of the list screens, on top of the normal stand-in data
+process.env.POMAREL_BENCH_SEED = '1'
 const { app } = await buildServer({ staticDir: outDir, testControl: true, print: () => {} })
 const base = await app.listen({ port: 0, host: '127.0.0.1' })
 
@@ -59,13 +83,12 @@ interface StartUp {
 
 const chromePath = findChromium()
 const asRoot = process.getuid?.() === 0
-const chrome = await chromeLauncher.launch({
-  chromePath,
-  chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
-})
-const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
 
-async function lighthouseRun(url: string, storage?: Record<string, unknown>): Promise<StartUp> {
+async function lighthouseRun(
+  browser: import('puppeteer-core').Browser,
+  url: string,
+  storage?: Record<string, unknown>,
+): Promise<StartUp> {
   // a context of its own per run: no cache, no storage but what the run puts there
   const context = await browser.createBrowserContext()
   const page = await context.newPage()
@@ -85,218 +108,528 @@ async function lighthouseRun(url: string, storage?: Record<string, unknown>): Pr
   )
   await context.close()
   const lhr = result!.lhr
+  // BENCH_LHR_DIR keeps every Lighthouse report, to see where a start spends its time
+  if (process.env.BENCH_LHR_DIR) {
+    fs.mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true })
+    const name = new URL(url).pathname.replace(/\W+/g, '_') + (storage ? 'signed-in' : '') + '-' + Date.now() + '.json'
+    fs.writeFileSync(path.join(process.env.BENCH_LHR_DIR, name), JSON.stringify(lhr))
+  }
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
   const requests = (lhr.audits['network-requests']?.details as { items?: Array<{ resourceType?: string; transferSize?: number }> })?.items ?? []
   const js = requests.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0)
   return { fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), js }
 }
 
-async function startUp(name: string, url: string, storage?: () => Promise<Record<string, unknown>>): Promise<StartUp> {
-  const runs: StartUp[] = []
+interface StartUps {
+  signIn: StartUp
+  home: StartUp
+  signInLimit: StartUp
+  homeLimit: StartUp
+}
+
+async function startUps(): Promise<StartUps> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const signedInStorage = async () => {
+    const record = await signIn()
+    return { userinfo: record, tokens: record.token }
+  }
+  // each start and its limit run by turns, so that a busy moment of the machine
+  // weighs on both alike
+  const names = ['sign-in, first start', 'home tab, signed in', 'static sign-in page', 'static home page'] as const
+  const runs: StartUp[][] = [[], [], [], []]
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await lighthouseRun(url, storage ? await storage() : undefined))
-    process.stdout.write(`  ${name}: run ${i + 1}/${RUNS}\r`)
+    runs[0].push(await lighthouseRun(browser, base + '/'))
+    runs[2].push(await lighthouseRun(browser, base + '/bench-limit.html'))
+    runs[1].push(await lighthouseRun(browser, base + '/', await signedInStorage()))
+    runs[3].push(await lighthouseRun(browser, base + '/bench-limit-home.html'))
+    process.stdout.write(`  ${names.join(', ')}: run ${i + 1}/${RUNS}\r`)
   }
   process.stdout.write('\n')
-  return {
-    fcp: median(runs.map((r) => r.fcp)),
-    lcp: median(runs.map((r) => r.lcp)),
-    tbt: median(runs.map((r) => r.tbt)),
-    js: median(runs.map((r) => r.js)),
+  await browser.disconnect()
+  await chrome.kill()
+  const med = (rs: StartUp[]): StartUp => ({
+    fcp: median(rs.map((r) => r.fcp)),
+    lcp: median(rs.map((r) => r.lcp)),
+    tbt: median(rs.map((r) => r.tbt)),
+    js: median(rs.map((r) => r.js)),
+  })
+  return { signIn: med(runs[0]), home: med(runs[1]), signInLimit: med(runs[2]), homeLimit: med(runs[3]) }
+}
+
+let startUp: StartUps | undefined
+if (PARTS.has('startup')) {
+  console.log('start-up (Lighthouse, mobile, simulated throttling)…')
+  startUp = await startUps()
+}
+
+// ---- 2. to 4. screen changes, lists and memory in Chromium, CPU throttled four times
+
+const HOME = 'pages/index/index'
+
+// Time from an action (a tap, or a screen address typed into the address bar) to the
+// first frame painted after the wanted screen is on top showing at least `count` of
+// `item`. Written as text: the bench runs through a transpiler whose helpers the page lacks.
+const TIMED = `(async ({ tap, hash, route, item, count }) => {
+  const shown = () => [...document.querySelectorAll('.pml-page')].find((e) => e.style.display !== 'none')
+  const ready = () => {
+    const page = shown()
+    if (!page || page.dataset.route !== route) return false
+    return !item || page.querySelectorAll(item).length >= (count || 1)
   }
-}
-
-console.log('start-up (Lighthouse, mobile, simulated throttling)…')
-const signedInStorage = async () => {
-  const record = await signIn()
-  return { userinfo: record, tokens: record.token }
-}
-const signInScreen = await startUp('sign-in, first start', base + '/')
-const homeTab = await startUp('home tab, signed in', base + '/', signedInStorage)
-const limit = await startUp('static page (limit)', base + '/bench-limit.html')
-await browser.disconnect()
-await chrome.kill()
-
-// ---- 2. and 3. screen changes and memory, CPU throttled four times
-
-console.log(`screen changes (CPU ÷${CPU_SLOWDOWN}) and memory…`)
-const pw = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] })
-const context = await pw.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-const record = await signIn()
-await context.addInitScript(
-  (items: Record<string, string>) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-  },
-  { userinfo: JSON.stringify(record), tokens: JSON.stringify(record.token) },
-)
-const page = await context.newPage()
-const cdp = await context.newCDPSession(page)
-await page.goto(base + '/')
-await page.waitForSelector('.home-package', { timeout: 30000 })
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-// Time from the tap to the first frame painted after the wanted screen is on top.
-// Written as text: the bench runs through a transpiler whose helpers the page lacks.
-const TIMED_TAP = `(async ({ selector, route }) => {
-  const visible = () =>
-    [...document.querySelectorAll('.pml-page')].find((e) => e.style.display !== 'none')?.dataset.route
-  const el = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0)
-  if (!el) throw new Error('no ' + selector)
-  return new Promise((resolve) => {
+  let el
+  if (tap) {
+    el = [...document.querySelectorAll(tap)].find((e) => e.getClientRects().length > 0)
+    if (!el) throw new Error('no ' + tap)
+  }
+  return new Promise((resolve, reject) => {
     const t0 = performance.now()
+    const late = setTimeout(() => { observer.disconnect(); reject(new Error('not shown: ' + route + ' ' + (item || ''))) }, 30000)
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
     const observer = new MutationObserver(() => check())
     const check = () => {
-      if (visible() === route) {
+      if (ready()) {
         observer.disconnect()
+        clearTimeout(late)
         done()
       }
     }
     observer.observe(document.querySelector('.pml-app'), { attributes: true, childList: true, subtree: true })
-    el.click()
+    if (el) el.click()
+    else location.hash = hash
     check()
   })
 })`
 
-async function timedTap(p: Page, selector: string, route: string): Promise<number> {
-  return p.evaluate(`${TIMED_TAP}(${JSON.stringify({ selector, route })})`) as Promise<number>
+interface Timed {
+  tap?: string
+  hash?: string
+  route: string
+  item?: string
+  count?: number
+}
+async function timed(p: Page, t: Timed): Promise<number> {
+  return p.evaluate(`${TIMED}(${JSON.stringify(t)})`) as Promise<number>
 }
 
-const HOME = 'pages/index/index'
-const targets = [
+// Scrolls the shown screen to its end, as a finger does (from above the end, so that
+// the end is reached anew), and times the frame after \`item\` grows past \`count\`.
+const SCROLL_APPEND = `(async ({ item, count }) => {
+  const page = [...document.querySelectorAll('.pml-page')].find((e) => e.style.display !== 'none')
+  const body = page.querySelector('.pml-page__body')
+  body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 300)
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now()
+    const late = setTimeout(() => { observer.disconnect(); reject(new Error('no page appended after ' + count)) }, 30000)
+    const observer = new MutationObserver(() => check())
+    const check = () => {
+      if (page.querySelectorAll(item).length > count) {
+        observer.disconnect()
+        clearTimeout(late)
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
+      }
+    }
+    observer.observe(page, { childList: true, subtree: true })
+    body.scrollTop = body.scrollHeight
+    check()
+  })
+})`
+
+// Scrolls the shown screen from its top to its end in steps of one screen height.
+const SCROLL_THROUGH = `(async () => {
+  const page = [...document.querySelectorAll('.pml-page')].find((e) => e.style.display !== 'none')
+  const body = page.querySelector('.pml-page__body')
+  body.scrollTop = 0
+  while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
+    body.scrollTop += body.clientHeight
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  }
+  return body.querySelectorAll('*').length
+})`
+
+const LONG_TASKS = `(() => {
+  window.__pmlLongTasks = []
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__pmlLongTasks.push(e.duration) }).observe({ type: 'longtask' })
+  } catch {}
+})()`
+async function longestTaskSince(p: Page, from: number): Promise<number> {
+  return p.evaluate(`Math.max(0, ...window.__pmlLongTasks.slice(${from}))`) as Promise<number>
+}
+async function longTaskCount(p: Page): Promise<number> {
+  return p.evaluate('window.__pmlLongTasks.length') as Promise<number>
+}
+
+const backTap = '.pml-page:not([style*="none"]) .pml-bar__back'
+const changeTargets = [
   { name: 'package page', tap: '.home-package__cover', route: 'pages/index/packageWebview' },
   { name: 'top-up page', tap: '.home-activity__card:nth-of-type(2)', route: 'pages/index/webview' },
   { name: 'customer service', tap: '.pml-page:not([style*="none"]) .pml-kefu-float', route: 'pages/customWebview/customWebview' },
 ]
-const backTap = '.pml-page:not([style*="none"]) .pml-bar__back'
 
 interface Change {
   name: string
   navigate: number[]
   back: number[]
 }
-const changes: Change[] = []
-for (const t of targets) {
-  const c: Change = { name: t.name, navigate: [], back: [] }
-  for (let i = 0; i < SWITCHES; i++) {
-    c.navigate.push(await timedTap(page, t.tap, t.route))
-    c.back.push(await timedTap(page, backTap, HOME))
-  }
-  changes.push(c)
+
+interface ListScreen {
+  name: string
+  /** how the screen is opened from the home tab */
+  open: Timed
+  /** one tap back to the home tab */
+  back: Timed
+  /** items per page; 0 for a screen that shows its whole list at once */
+  pageSize: number
+  item: string
+}
+const TAB_HOME = '.pml-tabbar__item:nth-child(1)'
+const listScreens: ListScreen[] = [
+  {
+    name: 'shop (300 goods in a class)',
+    open: { tap: '.pml-tabbar__item:nth-child(2)', route: 'pages/shop/shop', item: '.shop__goods' },
+    back: { tap: TAB_HOME, route: HOME, item: '.home-package' },
+    pageSize: 10,
+    item: '.shop__goods',
+  },
+  {
+    name: 'order list (500 orders)',
+    open: { hash: '#/pages/order/order?status=0', route: 'pages/order/order', item: '.orders__card' },
+    back: { tap: backTap, route: HOME },
+    pageSize: 0,
+    item: '.orders__card',
+  },
+  {
+    name: 'points records (300)',
+    open: { hash: '#/pages/user/IntegralRecord', route: 'pages/user/IntegralRecord', item: '.points-record' },
+    back: { tap: backTap, route: HOME },
+    pageSize: 8,
+    item: '.points-record',
+  },
+  {
+    name: 'messages (200)',
+    open: { hash: '#/pages/messageCenter/messageCenter', route: 'pages/messageCenter/messageCenter', item: '.msg-card' },
+    back: { tap: backTap, route: HOME },
+    pageSize: 5,
+    item: '.msg-card',
+  },
+]
+
+interface ListFigures {
+  name: string
+  open: number[]
+  appends: number[]
+  /** the longest task while the pages were added or the list scrolled through */
+  longestTask: number
+  shown: number
 }
 
-// The page's own JavaScript objects, after garbage collection: a heap snapshot's
-// objects without compiled code (which grows while the engine warms up) and without
-// the embedder's records (the DevTools session the bench drives keeps network records
-// there). Console entries the session keeps are dropped first.
 interface Memory {
   heap: number
   nodes: number
   listeners: number
   documents: number
 }
-async function snapshotObjectBytes(): Promise<number> {
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
-    nodes: number[]
-  }
-  const fields = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  let bytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]]
-    if (type !== 'code' && type !== 'native' && type !== 'synthetic' && type !== 'hidden') bytes += snap.nodes[i + sizeAt]
-  }
-  return bytes
+interface Cycles {
+  name: string
+  after10: Memory
+  afterAll: Memory
+  growthPercent: number
+  nodeGrowthPercent: number
 }
-async function memory(): Promise<Memory> {
-  await cdp.send('Runtime.discardConsoleEntries')
-  await cdp.send('HeapProfiler.enable')
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = await snapshotObjectBytes()
-  const d = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
-  return { heap, nodes: d.nodes, listeners: d.jsEventListeners, documents: d.documents }
-}
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-const cycle = async (n: number) => {
-  for (let i = 0; i < n; i++) {
-    await timedTap(page, targets[0].tap, targets[0].route)
-    await timedTap(page, backTap, HOME)
+
+const changes: Change[] = []
+const lists: ListFigures[] = []
+const cycles: Cycles[] = []
+
+if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
+  console.log(`screen changes, lists (CPU ÷${CPU_SLOWDOWN}) and memory…`)
+  const pw = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] })
+  const context = await pw.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const record = await signIn()
+  await context.addInitScript(
+    (items: Record<string, string>) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    },
+    { userinfo: JSON.stringify(record), tokens: JSON.stringify(record.token) },
+  )
+  await context.addInitScript(LONG_TASKS)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(base + '/')
+  await page.waitForSelector('.home-package', { timeout: 30000 })
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+  if (PARTS.has('changes')) {
+    await throttle(CPU_SLOWDOWN)
+    for (const t of changeTargets) {
+      const c: Change = { name: t.name, navigate: [], back: [] }
+      for (let i = 0; i < SWITCHES; i++) {
+        c.navigate.push(await timed(page, t))
+        c.back.push(await timed(page, { tap: backTap, route: HOME }))
+      }
+      changes.push(c)
+    }
   }
+
+  if (PARTS.has('lists')) {
+    await throttle(CPU_SLOWDOWN)
+    for (const l of listScreens) {
+      const f: ListFigures = { name: l.name, open: [], appends: [], longestTask: 0, shown: 0 }
+      for (let i = 0; i < OPENS; i++) {
+        f.open.push(await timed(page, l.open))
+        if (i < OPENS - 1) await timed(page, l.back)
+      }
+      const from = await longTaskCount(page)
+      if (l.pageSize > 0) {
+        for (let p = 1; p <= LIST_PAGES; p++) f.appends.push(await page.evaluate(`${SCROLL_APPEND}(${JSON.stringify({ item: l.item, count: p * l.pageSize })})`) as number)
+      } else {
+        await page.evaluate(`${SCROLL_THROUGH}()`)
+      }
+      f.longestTask = await longestTaskSince(page, from)
+      f.shown = (await page.evaluate(`document.querySelectorAll('.pml-page:not([style*="none"]) ${l.item}').length`)) as number
+      await timed(page, l.back)
+      lists.push(f)
+    }
+  }
+
+  // The page's own JavaScript objects, after garbage collection: a heap snapshot's
+  // objects without compiled code (which grows while the engine warms up) and without
+  // the embedder's records (the DevTools session the bench drives keeps network records
+  // there). Console entries the session keeps are dropped first.
+  async function snapshotObjectBytes(): Promise<number> {
+    const chunks: string[] = []
+    const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+      nodes: number[]
+    }
+    const fields = snap.snapshot.meta.node_fields
+    const types = snap.snapshot.meta.node_types[0]
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    let bytes = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      const type = types[snap.nodes[i + typeAt]]
+      if (type !== 'code' && type !== 'native' && type !== 'synthetic' && type !== 'hidden') bytes += snap.nodes[i + sizeAt]
+    }
+    return bytes
+  }
+  async function memory(): Promise<Memory> {
+    await cdp.send('Runtime.discardConsoleEntries')
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await snapshotObjectBytes()
+    const d = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
+    return { heap, nodes: d.nodes, listeners: d.jsEventListeners, documents: d.documents }
+  }
+
+  if (PARTS.has('memory')) {
+    await throttle(1)
+    const SHOP = 'pages/shop/shop'
+    const ORDERS = 'pages/order/order'
+    const kinds: Array<{ name: string; setUp: () => Promise<unknown>; cycle: () => Promise<unknown>; done: () => Promise<unknown> }> = [
+      {
+        name: 'home → package page → back',
+        setUp: async () => {},
+        cycle: async () => {
+          await timed(page, changeTargets[0])
+          await timed(page, { tap: backTap, route: HOME })
+        },
+        done: async () => {},
+      },
+      {
+        name: 'shop → goods details → checkout → back → back',
+        setUp: () => timed(page, listScreens[0].open),
+        cycle: async () => {
+          await timed(page, { tap: '.shop__goods', route: 'pages/shop/shopDetails', item: '.goods__name' })
+          await timed(page, { tap: '.goods__buy', route: 'pages/order/confirmOrder' })
+          await timed(page, { tap: backTap, route: 'pages/shop/shopDetails' })
+          await timed(page, { tap: backTap, route: SHOP })
+        },
+        done: () => timed(page, listScreens[0].back),
+      },
+      {
+        name: 'order list → order details → back',
+        setUp: () => timed(page, listScreens[1].open),
+        cycle: async () => {
+          await timed(page, { tap: '.orders__head', route: 'pages/order/OrderDetails' })
+          await timed(page, { tap: backTap, route: ORDERS, item: '.orders__card' })
+        },
+        done: () => timed(page, listScreens[1].back),
+      },
+    ]
+    for (const k of kinds) {
+      await k.setUp()
+      for (let i = 0; i < 10; i++) await k.cycle()
+      const after10 = await memory()
+      for (let i = 10; i < CYCLES; i++) await k.cycle()
+      const afterAll = await memory()
+      await k.done()
+      cycles.push({
+        name: k.name,
+        after10,
+        afterAll,
+        growthPercent: ((afterAll.heap - after10.heap) / after10.heap) * 100,
+        nodeGrowthPercent: ((afterAll.nodes - after10.nodes) / after10.nodes) * 100,
+      })
+    }
+  }
+  await pw.close()
 }
-await cycle(10)
-const mem10 = await memory()
-await cycle(190)
-const mem200 = await memory()
-const heap10 = mem10.heap
-const heap200 = mem200.heap
-await pw.close()
 await app.close()
 
-// ---- 4. bundle
+// ---- 5. the code of every screen
 
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-  string,
-  { file: string; isEntry?: boolean; src?: string; css?: string[] }
->
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  src?: string
+  imports?: string[]
+}
+const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 const chunks = Object.entries(manifest)
   .filter(([, m]) => m.file.endsWith('.js'))
   .map(([src, m]) => ({ chunk: m.isEntry ? 'entry (' + src + ')' : src, gzip: gz(path.join(outDir, m.file)) }))
   .sort((a, b) => b.gzip - a.gzip)
-const entry = chunks.find((c) => c.chunk.startsWith('entry'))!
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'))!
+const entry = { file: manifest[entryKey].file, gzip: gz(path.join(outDir, manifest[entryKey].file)) }
+
+/** A chunk and every chunk it imports (not what it loads later), without the entry's. */
+function pulledIn(key: string): Set<string> {
+  const out = new Set<string>()
+  const visit = (k: string) => {
+    const m = manifest[k]
+    if (!m || m.isEntry || out.has(k)) return
+    out.add(k)
+    for (const i of m.imports ?? []) visit(i)
+  }
+  visit(key)
+  return out
+}
+interface ScreenCode {
+  route: string
+  own: number
+  total: number
+  over: boolean
+}
+const screens: ScreenCode[] = routeTable
+  .filter((r) => manifest[`src/${r.route}.vue`])
+  .map((r) => {
+    const key = `src/${r.route}.vue`
+    const total = [...pulledIn(key)].reduce((n, k) => n + gz(path.join(outDir, manifest[k].file)), 0)
+    const own = gz(path.join(outDir, manifest[key].file))
+    return { route: r.route, own, total, over: total > TARGETS.screenKb * 1024 }
+  })
+  .sort((a, b) => b.total - a.total)
+const placeholders = routeTable.filter((r) => !manifest[`src/${r.route}.vue`]).map((r) => r.route)
 fs.rmSync(outDir, { recursive: true, force: true })
 
-// ---- report
+// ---- report: one table, the figures beside the targets
 
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : '-')
-const rows: string[][] = [
-  ['start-up', 'FCP', 'LCP', 'TBT', 'JS (gzip)', 'FCP ÷ limit', 'LCP ÷ limit'],
-  ...[
-    ['sign-in, first start', signInScreen],
-    ['home tab, signed in', homeTab],
-    ['static page (limit)', limit],
-  ].map(([n, s]) => {
-    const r = s as StartUp
-    return [n as string, ms(r.fcp), ms(r.lcp), ms(r.tbt), kb(r.js), ratio(r.fcp, limit.fcp), ratio(r.lcp, limit.lcp)]
-  }),
-]
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)) + 2)
-const print = (r: string[]) => console.log(r.map((c, i) => c.padEnd(widths[i])).join(''))
-console.log('')
-rows.forEach(print)
-console.log('')
-console.log(`screen changes, CPU ÷${CPU_SLOWDOWN}, ${SWITCHES} each: median / 90th percentile`)
-for (const c of changes) {
-  console.log(`  home → ${c.name}: ${ms(median(c.navigate))} / ${ms(p90(c.navigate))};  back: ${ms(median(c.back))} / ${ms(p90(c.back))}`)
+const ratio = (a: number, b: number) => (b > 0 ? a / b : NaN)
+const times = (v: number) => (Number.isFinite(v) ? v.toFixed(2) + '×' : '-')
+const mark = (ok: boolean) => (ok ? 'met' : 'MISSED')
+const rows: string[][] = [['measure', 'figure', 'target', '']]
+const row = (measure: string, figure: string, target = '', ok?: boolean) => rows.push([measure, figure, target, ok === undefined ? '' : mark(ok)])
+const section = (title: string) => rows.push([title, '', '', ''])
+
+if (startUp) {
+  const { signIn: si, home: h, signInLimit: sl, homeLimit: hl } = startUp
+  section('start-up (Lighthouse mobile, simulated throttling, median of ' + RUNS + ')')
+  const line = (s: StartUp) => `FCP ${ms(s.fcp)}, LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)}, JS ${kb(s.js)}`
+  row('  static sign-in page (its limit)', line(sl))
+  row('  static home page (its limit)', line(hl))
+  row('  sign-in, first start', line(si))
+  row('    FCP ÷ its limit', times(ratio(si.fcp, sl.fcp)))
+  row('    LCP ÷ its limit', times(ratio(si.lcp, sl.lcp)))
+  row('    total blocking time', ms(si.tbt), `≤ ${TARGETS.tbtMs} ms`, si.tbt <= TARGETS.tbtMs)
+  row('    JavaScript (gzip)', kb(si.js), `≤ ${TARGETS.jsKb} KB`, si.js <= TARGETS.jsKb * 1024)
+  row('  home tab, signed in', line(h))
+  row('    FCP ÷ its limit', times(ratio(h.fcp, hl.fcp)), `≤ ${TARGETS.homeFcpRatio}×`, ratio(h.fcp, hl.fcp) <= TARGETS.homeFcpRatio)
+  row('    LCP ÷ its limit', times(ratio(h.lcp, hl.lcp)), `≤ ${TARGETS.homeLcpRatio}×`, ratio(h.lcp, hl.lcp) <= TARGETS.homeLcpRatio)
+  row('    total blocking time', ms(h.tbt), `≤ ${TARGETS.tbtMs} ms`, h.tbt <= TARGETS.tbtMs)
+  row('    JavaScript (gzip)', kb(h.js), `≤ ${TARGETS.jsKb} KB`, h.js <= TARGETS.jsKb * 1024)
 }
-const growth = ((heap200 - heap10) / heap10) * 100
+if (changes.length) {
+  section(`screen changes, CPU ÷${CPU_SLOWDOWN}, ${SWITCHES} each: median / 90th percentile`)
+  for (const c of changes) {
+    row(`  home → ${c.name}`, `${ms(median(c.navigate))} / ${ms(p90(c.navigate))}`, `≤ ${TARGETS.changeMs} ms`, median(c.navigate) <= TARGETS.changeMs)
+    row(`  ${c.name} → back`, `${ms(median(c.back))} / ${ms(p90(c.back))}`, `≤ ${TARGETS.changeMs} ms`, median(c.back) <= TARGETS.changeMs)
+  }
+}
+if (lists.length) {
+  section(`lists, CPU ÷${CPU_SLOWDOWN}: open ${OPENS} times (median), then ${LIST_PAGES} further pages by scrolling`)
+  for (const l of lists) {
+    row(`  ${l.name}: open to its first page`, ms(median(l.open)), `≤ ${TARGETS.changeMs} ms`, median(l.open) <= TARGETS.changeMs)
+    if (l.appends.length) {
+      row(`    each page appended (median / longest)`, `${ms(median(l.appends))} / ${ms(Math.max(...l.appends))}`, `≤ ${TARGETS.appendMs} ms`, median(l.appends) <= TARGETS.appendMs)
+    } else {
+      row(`    one page, shown whole: scrolled to its end`, `${l.shown} shown`)
+    }
+    row(`    longest task while scrolling`, ms(l.longestTask), `≤ ${TARGETS.longTaskMs} ms`, l.longestTask <= TARGETS.longTaskMs)
+  }
+}
+if (cycles.length) {
+  section(`memory: JS objects (heap snapshot after GC) and DOM nodes, after 10 and after ${CYCLES} cycles`)
+  for (const c of cycles) {
+    row(`  ${c.name}: JS objects`, `${kb(c.after10.heap)} → ${kb(c.afterAll.heap)} (${c.growthPercent.toFixed(1)} %)`, `≤ ${TARGETS.growthPercent} %`, c.growthPercent <= TARGETS.growthPercent)
+    row(`    DOM nodes`, `${c.after10.nodes} → ${c.afterAll.nodes} (${c.nodeGrowthPercent.toFixed(1)} %)`, `≤ ${TARGETS.growthPercent} %`, c.nodeGrowthPercent <= TARGETS.growthPercent)
+    row(`    listeners, documents`, `${c.after10.listeners} → ${c.afterAll.listeners}, ${c.after10.documents} → ${c.afterAll.documents}`)
+  }
+}
+if (PARTS.has('bundle')) {
+  section('code (gzip): the entry, and each screen beyond it: its own chunk / with what it imports')
+  row('  entry chunk', kb(entry.gzip))
+  for (const s of screens) row(`  ${s.route}`, `${kb(s.own)} / ${kb(s.total)}`, `≤ ${TARGETS.screenKb} KB`, !s.over)
+  if (placeholders.length) row(`  routes that open the placeholder`, String(placeholders.length))
+}
+
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)) + 2)
 console.log('')
-console.log(`memory: JS objects after 10 cycles ${kb(heap10)}, after 200 ${kb(heap200)}: ${growth.toFixed(1)} % growth`)
-console.log(`        DOM nodes ${mem10.nodes} → ${mem200.nodes}, listeners ${mem10.listeners} → ${mem200.listeners}, documents ${mem10.documents} → ${mem200.documents}`)
-console.log('')
-console.log('bundle (gzip), largest first:')
-for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.chunk}`)
-console.log(`entry chunk: ${kb(entry.gzip)}`)
+for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('').trimEnd())
+if (PARTS.has('bundle')) {
+  console.log('')
+  console.log('chunks (gzip), largest first:')
+  for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.chunk}`)
+}
 
 const results = {
   at: new Date().toISOString(),
   runs: RUNS,
-  startUp: { signIn: signInScreen, home: homeTab, limit, ratios: { signInFcp: signInScreen.fcp / limit.fcp, homeFcp: homeTab.fcp / limit.fcp } },
+  targets: TARGETS,
+  startUp: startUp && {
+    ...startUp,
+    ratios: {
+      signInFcp: startUp.signIn.fcp / startUp.signInLimit.fcp,
+      signInLcp: startUp.signIn.lcp / startUp.signInLimit.lcp,
+      homeFcp: startUp.home.fcp / startUp.homeLimit.fcp,
+      homeLcp: startUp.home.lcp / startUp.homeLimit.lcp,
+    },
+  },
   screenChanges: changes.map((c) => ({
     name: c.name,
     navigate: { median: median(c.navigate), p90: p90(c.navigate) },
     back: { median: median(c.back), p90: p90(c.back) },
   })),
-  memory: { after10: mem10, after200: mem200, growthPercent: growth },
-  bundle: chunks,
+  lists: lists.map((l) => ({
+    name: l.name,
+    open: { median: median(l.open), runs: l.open },
+    appends: l.appends.length ? { median: median(l.appends), longest: Math.max(...l.appends), runs: l.appends } : null,
+    longestTask: l.longestTask,
+    shown: l.shown,
+  })),
+  memory: { cycles: CYCLES, kinds: cycles },
+  code: PARTS.has('bundle') ? { entry: entry.gzip, screens, placeholders, chunks } : undefined,
 }
 fs.mkdirSync(path.join(root, 'bench/results'), { recursive: true })
 fs.writeFileSync(path.join(root, 'bench/results/latest.json'), JSON.stringify(results, null, 2))

@@ -69,8 +69,17 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
     const [cmd, ...rest] = [...prefix, ...args]
     execFileSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   }
-  run(['apt-get', 'update', '-qq'])
-  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...need])
+  try {
+    run(['apt-get', 'update', '-qq'])
+    run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...need])
+  } catch {
+    // no package server within reach: a browser already there is enough, else say what is missing
+    if (found) {
+      log(`could not install ${need.join(' ')}; the journeys run with the fonts there are`)
+      return found
+    }
+    throw new Error(MISSING)
+  }
   return findChromium()
 }
 

@@ -21,6 +21,7 @@ import { messageRoutes } from '../main/messages'
 import { wechatRoutes } from '../main/wechat'
 import { withdrawRoutes } from '../main/withdraw'
 import { distributionRoutes } from '../main/distribution'
+import { benchSeed } from '../main/benchSeed'
 import { standInBasics, type StandInPlugin } from './common'
 
 /** The main API server. */
@@ -41,8 +42,8 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   const wallet = balanceRoutes(app, state, opts.control)
   withdrawRoutes(app, state, opts.control, wallet)
   cardRoutes(app, state, opts.control)
-  pointsRoutes(app, state, opts.control)
-  messageRoutes(app, state, opts.control)
+  const points = pointsRoutes(app, state, opts.control)
+  const messages = messageRoutes(app, state, opts.control)
   helpRoutes(app, state, opts.control)
   agentQrcodeRoutes(app, state)
   profileRoutes(app, state)
@@ -55,4 +56,5 @@ export const mainApi: StandInPlugin = async (app, opts) => {
   broadbandRoutes(app, state, opts.control, orders)
   cardcaseRoutes(app, state, opts.control)
   portingRoutes(app, state, opts.control)
+  if (process.env.POMAREL_BENCH_SEED === '1') opts.control.add(benchSeed({ goods, orders, points, messages }))
 }

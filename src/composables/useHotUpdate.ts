@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { debug, downloadFile, setTabBarVisible, showToast } from '@/runtime'
+import { debug, downloadFile, resolveAddress, setTabBarVisible, showToast } from '@/runtime'
 import { getWgtVersion } from '@/api/hotUpdate'
 import type { HotUpdateRecord } from '@/api/types'
 import { settings } from '@/config/settings'
@@ -94,6 +94,9 @@ export function useHotUpdate(opts: HotUpdateOptions = {}) {
     hotUpdateUrl.value = url
     const device = update()
     if (!device.available()) return failed('下载失败', 2000)
+    // an update package comes from a web server only, never from a script or local address
+    const protocol = resolveAddress(url)?.protocol
+    if (protocol !== 'http:' && protocol !== 'https:') return failed('下载失败')
     let ended = false
     const result = await downloadFile({
       url,

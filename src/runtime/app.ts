@@ -3,7 +3,7 @@ import { appConfig } from '@/config/app'
 import { debug } from './log'
 import { installHistorySync } from './history'
 import { installLaunchFromAddressBar } from './launch'
-import { reLaunch } from './router'
+import { openEntry } from './router'
 import { setLaunchArgs } from './system'
 
 // The application object's side of the runtime: launch handlers, the app-wide
@@ -41,8 +41,8 @@ export function launchArgsFromHash(hash: string): string {
 
 /**
  * Mounts the application object, opens the entry screen under the splash and runs
- * the launch handlers. Screen operations run one after another, so a relaunch asked
- * for by launch follows the entry screen's opening.
+ * the launch handlers. Screen operations run one after another; a relaunch that the
+ * launch handlers ask for takes the entry screen's place, which nobody would see.
  */
 export function startApp(app: VueApp, el: string | Element): void {
   if (typeof location !== 'undefined') setLaunchArgs(launchArgsFromHash(location.hash))
@@ -50,7 +50,7 @@ export function startApp(app: VueApp, el: string | Element): void {
   installLaunchFromAddressBar()
   installHistorySync()
   app.mount(el)
-  void reLaunch('/' + appConfig.entry)
+  void openEntry('/' + appConfig.entry)
   const options: LaunchOptions = { path: appConfig.entry, query: {} }
   for (const fn of launchHooks) {
     try {

@@ -102,7 +102,71 @@ function errorText(e: unknown, timedOut: boolean): string {
   return 'request:fail ' + (e instanceof Error ? e.message : String(e))
 }
 
-export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+// Requests sent ahead of the screen that will ask for them, while its code loads.
+// Only the screen's own asking, inside takeAhead(), gets their answers: an answer
+// nobody asked for in that moment is dropped, never handed to a later call.
+const ahead = new Map<string, Promise<RequestResult>>()
+let taking = false
+
+function aheadKey(opts: RequestOptions): string {
+  return JSON.stringify([(opts.method ?? 'GET').toUpperCase(), opts.url, opts.data ?? null, opts.header ?? {}])
+}
+
+/**
+ * Sends a request now whose answer a screen's handler will ask for inside takeAhead();
+ * answers the pending result, for hints that need no judging of it.
+ */
+export function requestAhead(opts: RequestOptions): Promise<RequestResult> {
+  const key = aheadKey(opts)
+  let sent = ahead.get(key)
+  if (!sent) ahead.set(key, (sent = send(opts)))
+  return sent
+}
+
+/** Runs the handlers: an identical request they make gets the answer sent ahead. */
+export function takeAhead(handlers: () => void): void {
+  taking = true
+  try {
+    handlers()
+  } finally {
+    taking = false
+    dropAhead()
+  }
+}
+
+export function dropAhead(): void {
+  ahead.clear()
+}
+
+/**
+ * Asks for an image now, ahead of the element that will show it, so that it is not
+ * queued behind what the same render asks for; the element then takes the answer.
+ */
+export function preloadImage(href: string): void {
+  const doc = globalThis.document
+  if (!doc?.head || !href) return
+  for (const l of doc.head.querySelectorAll('link[rel="preload"][as="image"]')) if (l.getAttribute('href') === href) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  link.href = href
+  doc.head.appendChild(link)
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+  if (taking) {
+    const key = aheadKey(opts)
+    const sent = ahead.get(key)
+    if (sent) {
+      ahead.delete(key)
+      return sent as Promise<RequestResult<T>>
+    }
+  }
+  return send<T>(opts)
+}
+
+async function send<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
   const method = (opts.method ?? 'GET').toUpperCase()
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -195,15 +259,20 @@ function xhr<T>(
 ): Promise<T | Failure> {
   return new Promise((resolve) => {
     const x = new XMLHttpRequest()
-    x.open(method, opts.url)
-    x.timeout = opts.timeout ?? NETWORK_TIMEOUT_MS
-    for (const [k, v] of Object.entries(opts.header ?? {})) x.setRequestHeader(k, v)
-    const body = setup(x)
-    x.onload = () => resolve(done(x))
-    x.onerror = () => resolve({ ok: false, errMsg: `${kind}:fail network error` })
-    x.ontimeout = () => resolve({ ok: false, errMsg: `${kind}:fail timeout` })
-    x.onabort = () => resolve({ ok: false, errMsg: `${kind}:fail abort` })
-    x.send(body)
+    try {
+      x.open(method, opts.url)
+      x.timeout = opts.timeout ?? NETWORK_TIMEOUT_MS
+      for (const [k, v] of Object.entries(opts.header ?? {})) x.setRequestHeader(k, v)
+      const body = setup(x)
+      x.onload = () => resolve(done(x))
+      x.onerror = () => resolve({ ok: false, errMsg: `${kind}:fail network error` })
+      x.ontimeout = () => resolve({ ok: false, errMsg: `${kind}:fail timeout` })
+      x.onabort = () => resolve({ ok: false, errMsg: `${kind}:fail abort` })
+      x.send(body)
+    } catch (e) {
+      // an address the browser cannot parse, or a header it refuses: a failure like any other
+      resolve({ ok: false, errMsg: `${kind}:fail ${e instanceof Error ? e.message : 'invalid request'}` })
+    }
   })
 }
 

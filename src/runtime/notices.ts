@@ -26,6 +26,33 @@ export const DEFAULT_TOAST_MS = 1500
 
 let showing: 'toast' | 'loading' | null = null
 
+// Toasts come and go without taking the focus: a screen reader hears them through one
+// polite live region, present from the start so that its first message is heard too.
+// The kit's own toast box is hidden from the reader (kitLabels), so nothing is heard twice.
+const LIVE_ID = 'pml-live'
+const VISUALLY_HIDDEN =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap'
+
+export function liveRegion(doc: Document = document): HTMLElement {
+  let el = doc.getElementById(LIVE_ID)
+  if (!el) {
+    el = doc.createElement('div')
+    el.id = LIVE_ID
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.setAttribute('aria-atomic', 'true')
+    el.style.cssText = VISUALLY_HIDDEN
+    doc.body.appendChild(el)
+  }
+  return el
+}
+
+function announce(text: string): void {
+  const el = liveRegion()
+  // the same words twice in a row are a new message: a change the reader notices
+  el.textContent = el.textContent === text ? text + '\u00a0' : text
+}
+
 const KIT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading', warning: 'text' } as const
 // the kit has no warning type: a text toast with the warning glyph
 const KIT_ICON: Partial<Record<ToastIcon, string>> = { warning: 'warning-o' }
@@ -35,6 +62,7 @@ export async function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (o.icon === 'success' || o.icon === 'error' || o.icon === 'warning') void import('vant/es/icon/style/index')
   showing = 'toast'
+  announce(o.title)
   kitToast({
     message: o.title,
     type: KIT_TYPE[o.icon ?? 'none'],
@@ -64,6 +92,7 @@ export interface LoadingOptions {
 export function showLoading(opts: LoadingOptions | string = {}): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   showing = 'loading'
+  announce(o.title || '加载中')
   kitToast({
     message: o.title ?? '',
     type: 'loading',

@@ -54,12 +54,16 @@ interface RouterState {
 export const routerState = reactive<RouterState>({ stack: [], tabs: [], tabBarVisible: true })
 
 let loader: ScreenLoader = () => Promise.reject(new Error('no screen loader installed'))
+// Screen code asked for when an operation is asked, so that it loads while the
+// operations before it run; the operation takes it on its turn.
+const codeAhead = new Map<string, Promise<Component>>()
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
 const changeListeners = new Set<() => void>()
 
 export function installScreenLoader(next: ScreenLoader): void {
   loader = next
+  codeAhead.clear()
 }
 
 /** Called after every change of the stack (address bar, tests). */
@@ -123,8 +127,23 @@ function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
   }
 }
 
+function loadAhead(route: string): void {
+  const entry = findRoute(route)
+  if (!entry || codeAhead.has(entry.route)) return
+  const code = Promise.resolve().then(() => loader(entry))
+  // a failure is reported by the operation that takes it
+  code.catch(() => {})
+  codeAhead.set(entry.route, code)
+}
+
+function screenCode(entry: RouteEntry): Promise<Component> {
+  const code = codeAhead.get(entry.route)
+  codeAhead.delete(entry.route)
+  return code ?? loader(entry)
+}
+
 async function createPage(entry: RouteEntry, query: Query, fullPath: string): Promise<PageInstance> {
-  const component = markRaw(await loader(entry))
+  const component = markRaw(await screenCode(entry))
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({
@@ -242,8 +261,32 @@ async function load(op: string, entry: RouteEntry, query: Query, fullPath: strin
 
 const isPage = (x: PageInstance | NavResult): x is PageInstance => 'hooks' in x
 
+let relaunchesAsked = 0
+
+/**
+ * Starts loading the code of the screen an operation will open. Only addresses that
+ * do not depend on the screen on top at the operation's turn, and never a tab screen
+ * but by relaunch (switching to a live tab opens nothing).
+ */
+function aheadOf(url: string, tabsToo = false): void {
+  if (!url.startsWith('/')) return
+  const entry = findRoute(parseAddress(url).route)
+  if (entry && (tabsToo || !entry.tab)) loadAhead(entry.route)
+}
+
+/**
+ * Opens the entry screen under the splash, unless a relaunch has been asked for
+ * meanwhile (by the launch handler): that one's screen is the first one shown, and
+ * the entry screen would be unloaded before anything of it could be seen.
+ */
+export function openEntry(url: string): Promise<NavResult> {
+  const asked = relaunchesAsked
+  return serial(async () => (relaunchesAsked !== asked ? OK : relaunchOp(url)))
+}
+
 /** Pushes a screen; the one below is hidden and stays mounted. */
 export function navigateTo(url: string): Promise<NavResult> {
+  aheadOf(url)
   return serial(async () => {
     const r = lookup('navigateTo', url)
     if (!('entry' in r)) return r
@@ -259,6 +302,7 @@ export function navigateTo(url: string): Promise<NavResult> {
 
 /** Replaces the top screen, which is unloaded. */
 export function redirectTo(url: string): Promise<NavResult> {
+  aheadOf(url)
   return serial(async () => {
     const r = lookup('redirectTo', url)
     if (!('entry' in r)) return r
@@ -274,16 +318,20 @@ export function redirectTo(url: string): Promise<NavResult> {
 
 /** Unloads every screen, tab screens included, and opens one. */
 export function reLaunch(url: string): Promise<NavResult> {
-  return serial(async () => {
-    const r = lookup('reLaunch', url)
-    if (!('entry' in r)) return r
-    const page = await load('reLaunch', r.entry, r.parsed.query, r.fullPath)
-    if (!isPage(page)) return page
-    for (const p of [...routerState.stack].reverse()) unload(p)
-    for (const p of [...routerState.tabs]) unload(p)
-    await enter(page)
-    return OK
-  })
+  relaunchesAsked++
+  aheadOf(url, true)
+  return serial(() => relaunchOp(url))
+}
+
+async function relaunchOp(url: string): Promise<NavResult> {
+  const r = lookup('reLaunch', url)
+  if (!('entry' in r)) return r
+  const page = await load('reLaunch', r.entry, r.parsed.query, r.fullPath)
+  if (!isPage(page)) return page
+  for (const p of [...routerState.stack].reverse()) unload(p)
+  for (const p of [...routerState.tabs]) unload(p)
+  await enter(page)
+  return OK
 }
 
 /** Shows a tab; the non-tab screens above are unloaded, tab screens stay alive. */
@@ -365,4 +413,5 @@ export function resetRouter(): void {
   routerState.tabs = []
   routerState.tabBarVisible = true
   chain = Promise.resolve()
+  codeAhead.clear()
 }

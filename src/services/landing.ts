@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { debug, request } from '@/runtime'
+import { landingRequest } from '@/utils/wireForms'
 import type { Outcome } from '@/utils/requset'
 import type { Id } from '@/api/types'
 
@@ -44,11 +45,7 @@ function valueText(v: unknown): string {
 }
 
 async function call<T>(method: 'GET' | 'POST', path: string, query: string, body?: unknown): LandingCall<T> {
-  const result = await request<unknown>({
-    url: settings.landingBase + path + (query ? '?' + query : ''),
-    method,
-    data: body,
-  })
+  const result = await request<unknown>(landingRequest(method, path, query, body))
   if (!result.ok) {
     debug('落地页服务无应答', path, result.errMsg)
     return undefined

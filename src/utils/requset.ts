@@ -1,6 +1,6 @@
-import { apiConfig } from '@/config/api'
 import type { AnswerBody } from '@/api/types'
-import { debug, getCurrentPages, getStorage, hideLoading, redirectTo, request, showToast } from '@/runtime'
+import { debug, getCurrentPages, hideLoading, redirectTo, request, showToast } from '@/runtime'
+import { mainApiRequest } from './wireForms'
 
 // The one road to the main API server. It adds the base address, the JSON content
 // type and the stored token, applies the 401 rule, tells the user about a failed
@@ -24,11 +24,6 @@ export type Outcome<T = unknown> = AnswerBody<T> | string
 const SIGN_IN_ROUTE = 'pages/Login/Login'
 export const CONNECTION_FAILED = '网络连接失败，请稍后重试'
 
-function storedToken(): string {
-  const t = getStorage<unknown>('tokens')
-  return t === undefined || t === null ? '' : String(t)
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -43,12 +38,7 @@ export default class Request {
     const method = options.method.toUpperCase()
     // the data can hold passwords and SMS codes, and the query too: neither is logged
     debug('打印接收参数啊', options.url.split('?')[0], method)
-    const result = await request<unknown>({
-      url: apiConfig.api + options.url,
-      method,
-      data: options.data ?? {},
-      header: { 'content-type': 'application/json', Authorization: storedToken() },
-    })
+    const result = await request<unknown>(mainApiRequest(options))
     let outcome: Outcome<T> | undefined
     if (!result.ok) {
       void showToast({ title: CONNECTION_FAILED, icon: 'none' })

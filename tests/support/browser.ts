@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { CHROMIUM_FLAGS, findChromium } from '../../build/chromium'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/seed'
+import { scanOpenContexts, secretFindings, trackContext } from './secrets'
 
 // Journeys run in the system Chromium against the stand-ins that globalSetup started.
 
@@ -30,7 +31,10 @@ export function useBrowser(): () => Browser {
     browser = await launchBrowser()
   })
   afterAll(async () => {
+    // no password, SMS code or WeChat token left behind by any journey of the file
+    await scanOpenContexts()
     await browser?.close()
+    expect(secretFindings.splice(0)).toEqual([])
   })
   return () => {
     if (!browser) throw new Error('the browser is not launched yet')
@@ -56,6 +60,7 @@ export async function openApp(browser: Browser, opts: AppPageOptions = {}): Prom
     hasTouch: true,
     locale: 'zh-CN',
   })
+  trackContext(context)
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       // the app's document only: a page in the sandboxed web view may not touch storage

@@ -24,7 +24,7 @@ export async function openRoute(
   const deadline = Date.now() + (opts.waitMs ?? 5000)
   let shown = false
   while (Date.now() < deadline && !shown) {
-    shown = (await visibleRoute(page)) === route
+    shown = (await visibleRoute(page)) === route.split('?')[0]
     if (!shown) await page.waitForTimeout(100)
   }
   return { page, shown }

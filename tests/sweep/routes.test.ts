@@ -4,6 +4,9 @@ import { routeTable } from '@/config/routes'
 import { FAULT_KINDS, type FaultKind } from '../../server/control'
 import { baseUrl, control, launchBrowser, signedInStorage, visibleRoute } from '../support/browser'
 import { openRoute, pool } from '../support/routes'
+import { scans, secretFindings } from '../support/secrets'
+import { watchRequests, type Quiet } from '../support/settle'
+import { addFigures, sweptRoutes } from './figures'
 import { SWEEP_TIMEOUT_MS } from './globalSetup'
 
 // Every screen of the route table, opened signed in while every stand-in answers in
@@ -11,8 +14,11 @@ import { SWEEP_TIMEOUT_MS } from './globalSetup'
 // the not-signed-in answer may end on the sign-in screen.
 
 const CONCURRENCY = Number(process.env.SWEEP_CONCURRENCY ?? 8)
-// the screen's load and show handlers, their requests' time-outs and a 1200 ms move
+// the screen's load and show handlers, their requests' time-outs and a 1200 ms move at most;
+// a screen whose requests have all ended rests once nothing new starts for QUIET_MS
 const SETTLE_MS = SWEEP_TIMEOUT_MS + 1600
+const QUIET_MS = 1500
+const ROUTES = sweptRoutes(routeTable).map((r) => r.route)
 const LOGIN = 'pages/Login/Login'
 
 interface Visit {
@@ -36,6 +42,7 @@ afterAll(async () => {
   printSummary()
 })
 
+
 async function setFault(kind: FaultKind | null): Promise<void> {
   await fetch(baseUrl() + '/__control/fault', {
     method: 'POST',
@@ -58,10 +65,12 @@ function recordErrors(page: Page, v: Visit): void {
 
 async function visit(storage: Record<string, unknown>, route: string, fault: FaultKind): Promise<Visit> {
   const v: Visit = { route, fault, pageErrors: [], rejections: [], consoleErrors: 0, shown: false, endedAt: null }
+  let quiet: Quiet | undefined
   const { page, shown } = await openRoute(browser, route, {
     storage,
     waitMs: SETTLE_MS + 3000,
     beforeStart: (p) => {
+      quiet = watchRequests(p)
       recordErrors(p, v)
       return p.addInitScript(() => {
         addEventListener('unhandledrejection', (e) => {
@@ -73,7 +82,7 @@ async function visit(storage: Record<string, unknown>, route: string, fault: Fau
   })
   try {
     v.shown = shown
-    await page.waitForTimeout(SETTLE_MS)
+    await quiet!.settle(QUIET_MS, SETTLE_MS)
     v.endedAt = await visibleRoute(page)
   } finally {
     await page.context().close()
@@ -108,15 +117,33 @@ function printSummary(): void {
   console.log(`${visits.length - bad.length} passed, ${bad.length} failed (route × fault visits)`)
 }
 
-describe.each(FAULT_KINDS.map((f) => [f]))('every route while the stand-ins answer %s', (fault) => {
+const FAULTS = FAULT_KINDS.filter((f) => !process.env.SWEEP_FAULTS || process.env.SWEEP_FAULTS.split(',').includes(f))
+
+describe.each(FAULTS.map((f) => [f]))('every route while the stand-ins answer %s', (fault) => {
   it('no page error, no unhandled rejection, the right end', async () => {
     await control.reset()
     const storage = await signedInStorage()
     await setFault(fault)
-    const done = await pool(routeTable.map((r) => r.route), CONCURRENCY, (route) => visit(storage, route, fault))
+    const done = await pool(ROUTES, CONCURRENCY, (route) => visit(storage, route, fault))
     await setFault(null)
     visits.push(...done)
+    addFigures(
+      'fault sweep',
+      {
+        'routes × faults run': done.length,
+        'page errors': done.reduce((n, v) => n + v.pageErrors.length, 0),
+        'unhandled rejections': done.reduce((n, v) => n + v.rejections.length, 0),
+      },
+      ROUTES,
+    )
     const failed = done.map((v) => ({ route: v.route, problems: problems(v) })).filter((r) => r.problems.length)
     expect(failed).toEqual([])
   }, 15 * 60_000)
+})
+
+describe('what the sweep leaves behind', () => {
+  it('no password, SMS code or token in storage, addresses or log lines', () => {
+    addFigures('fault sweep', { 'secrets scans': scans.count, 'secrets found': secretFindings.length })
+    expect(secretFindings).toEqual([])
+  })
 })

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { hideLoading, hideToast, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
@@ -25,4 +25,11 @@ afterEach(async () => {
     closeDialog()
     await nextTick()
   }
+})
+
+// The kit measures some controls up to 300 ms after they mount; let those timers
+// run while the file's document still exists.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
 })

@@ -218,6 +218,22 @@ describe('the download', () => {
     expect(xhr.opened).toHaveLength(2)
   })
 
+  it.each([
+    'javascript:alert(1)',
+    'data:application/octet-stream;base64,AAAA',
+    'file:///sdcard/update.pmu',
+    'blob:https://update.example/1b7c',
+    'http://[update',
+  ])('an update package at %s is never fetched: "下载失败", and the button can be tapped again', async (address) => {
+    record = { ...RECORD, hot_path: address }
+    await openHome()
+    await tapUpdate()
+    expect(xhr.opened).toHaveLength(0)
+    expect(toastText()).toBe('下载失败')
+    expect(device.ops()).not.toContain('installUpdate')
+    expect(button().disabled).toBe(false)
+  })
+
   it('a disabled button starts no second download', async () => {
     await openHome()
     await tapUpdate()

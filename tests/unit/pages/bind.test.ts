@@ -52,9 +52,23 @@ describe('WeChat binding screen', () => {
       ['/appauth/wechatLogin', { wx_open_id: 'o-1' }],
     ])
     expect(toastText()).toBe('登录成功')
+    // bound: a further tap binds nothing again
+    await screen().find('.bind__submit').trigger('click')
+    await flush()
+    expect(paths()).toEqual(['/appauth/bindWechat', '/appauth/wechatLogin'])
     vi.advanceTimersByTime(1200)
     await flush()
     expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('sends one binding for a tap while the first is under way', async () => {
+    wire = fakeWire((s: Sent) => (s.url.includes('/appauth/bindWechat') ? 'no-answer' : json({ code: 1, msg: 'ok', data: null })))
+    host = await openScreen('/' + BIND)
+    await screen().find('input').setValue('13800138000')
+    await screen().find('.bind__submit').trigger('click')
+    await screen().find('.bind__submit').trigger('click')
+    await flush()
+    expect(paths()).toEqual(['/appauth/bindWechat'])
   })
 
   it('shows a refused binding and sends no sign-in', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
@@ -72,5 +72,46 @@ describe('names and roles of the shared controls', () => {
     labelKitControls(document.body)
     expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('选择支付方式')
     expect(document.querySelector('img')?.getAttribute('alt')).toBe('微信')
+  })
+})
+
+describe('fields', () => {
+  it.each([
+    ['<input placeholder="请输入手机号">', '请输入手机号'],
+    ['<textarea placeholder="请输入内容"></textarea>', '请输入内容'],
+    ['<label>昵称<input placeholder="请输入绑定昵称"></label>', null],
+    ['<span id="l">收 货 人</span><input aria-labelledby="l" placeholder="请填写收件人姓名">', null],
+    ['<input aria-label="其他金额" placeholder="0">', '其他金额'],
+  ])('%s is named %j', (html, name) => {
+    document.body.innerHTML = html
+    labelKitControls(document.body)
+    expect(document.querySelector('input, textarea')?.getAttribute('aria-label')).toBe(name)
+  })
+})
+
+describe("a screen's own bar", () => {
+  it('the arrow is a button named "返回", a text side a button by its text, the title the heading; Enter presses them', async () => {
+    const { NavBar } = await import('vant')
+    const { watchKeyboard } = await import('@/runtime/keyboard')
+    const back = vi.fn()
+    const record = vi.fn()
+    // the bar measures itself on timers of its own: none may outlive the test
+    vi.useFakeTimers()
+    const w = mount(NavBar, { props: { title: '手机充值', leftArrow: true, rightText: '充值记录', onClickLeft: back, onClickRight: record }, attachTo: document.body })
+    labelKitControls(document.body)
+    const stop = watchKeyboard(document.body)
+    const left = document.querySelector('.van-nav-bar__left')!
+    const right = document.querySelector('.van-nav-bar__right')!
+    expect([left.getAttribute('role'), left.getAttribute('tabindex'), left.getAttribute('aria-label')]).toEqual(['button', '0', '返回'])
+    expect([right.getAttribute('role'), right.getAttribute('aria-label'), right.textContent]).toEqual(['button', null, '充值记录'])
+    const title = document.querySelector('.van-nav-bar__title')!
+    expect([title.getAttribute('role'), title.getAttribute('aria-level')]).toEqual(['heading', '1'])
+    left.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    right.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    expect([back.mock.calls.length, record.mock.calls.length]).toEqual([1, 1])
+    stop()
+    w.unmount()
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
   })
 })

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { encodeQuery, request } from '@/runtime/network'
+import { downloadFile, encodeQuery, request, uploadFile } from '@/runtime/network'
 
 // A real local server: what the app's requests look like on the wire.
 let base = ''
@@ -92,5 +92,27 @@ describe('encodeQuery', () => {
     [null, ''],
   ])('%j → %s', (data, query) => {
     expect(encodeQuery(data)).toBe(query)
+  })
+})
+
+describe('downloadFile and uploadFile', () => {
+  // a browser that cannot parse the address throws from XMLHttpRequest.open
+  class ThrowingXhr {
+    open(): void {
+      throw new SyntaxError("Failed to execute 'open': Invalid URL")
+    }
+  }
+
+  it.each([
+    ['downloadFile', () => downloadFile({ url: 'http://[update' })],
+    ['uploadFile', () => uploadFile({ url: 'http://[upload', name: 'img', file: new Blob(['x']) })],
+  ])('%s ends in a failure, not a rejection, for an address the browser refuses', async (kind, call) => {
+    const prev = globalThis.XMLHttpRequest
+    globalThis.XMLHttpRequest = ThrowingXhr as unknown as typeof XMLHttpRequest
+    try {
+      await expect(call()).resolves.toEqual({ ok: false, errMsg: `${kind}:fail Failed to execute 'open': Invalid URL` })
+    } finally {
+      globalThis.XMLHttpRequest = prev
+    }
   })
 })

@@ -66,6 +66,31 @@ describe('complaint form', () => {
     expect(stackRoutes()).toEqual(['pages/user/user'])
   })
 
+  it('sends one complaint for a tap while it is under way and for taps after its success', async () => {
+    const held = wire.hold('addAppComplaintFront', () => json({ code: 1, msg: '提交成功，感谢您的反馈', data: null }))
+    await open()
+    await type('快递太慢')
+    await click('.complaint__submit')
+    await click('.complaint__submit')
+    await flush()
+    held.forEach((release) => release())
+    await flush()
+    await click('.complaint__submit')
+    await flush()
+    expect(wire.called('addAppComplaintFront')).toHaveLength(1)
+  })
+
+  it('a refusal lets the next tap send again', async () => {
+    wire.routes.addAppComplaintFront = () => json({ code: 0, msg: '请稍后再试' })
+    await open()
+    await type('太慢了')
+    await click('.complaint__submit')
+    await flush()
+    await click('.complaint__submit')
+    await flush()
+    expect(wire.called('addAppComplaintFront')).toHaveLength(2)
+  })
+
   it('a refusal shows its msg and keeps the text for another try', async () => {
     wire.routes.addAppComplaintFront = () => json({ code: 0, msg: '投诉建议限制在200字以内' })
     await open()
@@ -78,14 +103,14 @@ describe('complaint form', () => {
     expect(stackRoutes()).toHaveLength(2)
   })
 
-  it('two quick taps send two complaints', async () => {
+  it('two quick taps while the first is unanswered send one complaint', async () => {
     wire.routes.addAppComplaintFront = () => 'no-answer'
     await open()
     await type('重复')
     await click('.complaint__submit')
     await click('.complaint__submit')
     await flush()
-    expect(wire.called('addAppComplaintFront')).toHaveLength(2)
+    expect(wire.called('addAppComplaintFront')).toHaveLength(1)
   })
 
   it('the text area keeps to 200 characters, as its placeholder says', async () => {

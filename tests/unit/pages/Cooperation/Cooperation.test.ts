@@ -86,6 +86,18 @@ describe('cooperation form', () => {
     expect(stackRoutes()).toEqual(['pages/user/distributorCenter/myUser'])
   })
 
+  it('sends one request for a tap while it is under way and for taps after its success', async () => {
+    const held = wire.hold('addAppCooperate', () => json({ code: 1, msg: '提交成功，我们会尽快与您联系', data: null }))
+    await openScreen('/' + ROUTE, { screens })
+    await fill({ 请输入联系人: '张总', 请输入联系电话: '138' })
+    await submit()
+    await submit()
+    held.forEach((release) => release())
+    await flush()
+    await submit()
+    expect(sentBodies()).toHaveLength(1)
+  })
+
   it('a refusal shows its message and keeps every field', async () => {
     wire.routes.addAppCooperate = () => json({ code: 0, msg: '今日已提交过', data: null })
     await openScreen('/' + ROUTE, { screens })

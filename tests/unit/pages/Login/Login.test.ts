@@ -256,6 +256,23 @@ describe('registration', () => {
     expect(screen().findAll('.van-checkbox--checked')).toHaveLength(0)
   })
 
+  it('sends one sign-up for a double tap and for a tap before the switch to the sign-in form', async () => {
+    await type('请输入手机号 (推荐收货手机号)', '13512345678')
+    await tap('获取验证码')
+    const code = await wire.smsCode('13512345678')
+    await fill('13512345678', 'secret1', 'secret1', code!)
+    const button = screen().find('.login__submit')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flush()
+    expect(toastText()).toBe('注册成功')
+    await submit('注册')
+    const registers = () => wire.sent.filter((s) => s.url === '/stub/main/appauth/register')
+    expect(registers()).toHaveLength(1)
+    vi.advanceTimersByTime(1200)
+    await flush()
+    expect(screen().find('.login__tab--active').text()).toBe('登录')
+  })
+
   it('shows the server’s refusal and changes nothing', async () => {
     await fill('13800138000', 'secret1', 'secret1')
     await submit('注册')

@@ -89,6 +89,20 @@ describe('number porting', () => {
     expect(toastText()).toBe('请输入姓名')
   })
 
+  it('a tap after a booking succeeded, before the fields empty, books nothing again', async () => {
+    await open()
+    await fill()
+    await submit()
+    await vi.advanceTimersByTimeAsync(600)
+    await submit()
+    expect(bookings()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await flush()
+    await fill()
+    await submit()
+    expect(bookings()).toHaveLength(2)
+  })
+
   it.each<[string, Route, string | null]>([
     ['code 1', () => json({ code: 1, msg: '成功', data: null }), '提交失败'],
     ['a refusal', () => json({ code: 500, msg: '系统异常', data: null }), '提交失败'],

@@ -181,6 +181,20 @@ describe('receiving phones: manage mode and deleting', () => {
     expect(barRight().text()).toBe('保存')
   })
 
+  it('a delete tapped again while the first is under way sends one request', async () => {
+    const first = held()
+    await open(undefined, { deleteAppUserCardcase: () => first.answer })
+    await barRight().trigger('click')
+    await screen().findAll('.address-phone__del')[2].trigger('click')
+    await answerDialog(true)
+    await screen().findAll('.address-phone__del')[2].trigger('click')
+    await flush()
+    expect(dialog()).toBeFalsy()
+    first.release(json({ code: 1, msg: '删除成功', data: null }))
+    await flush()
+    expect(w.called('deleteAppUserCardcase')).toHaveLength(1)
+  })
+
   it('a cancelled delete sends nothing', async () => {
     await open()
     await barRight().trigger('click')
@@ -292,6 +306,20 @@ describe('receiving phones: adding', () => {
     expect(lists()).toHaveLength(2)
     expect(stackRoutes()).toEqual([BELOW, ROUTE])
     expect(storedPhone()).toBe('13800138000')
+  })
+
+  it('a tap on the closing popup after a successful add adds nothing; the popup opened again adds again', async () => {
+    await open(undefined, { addAppUserCardcase: () => json({ code: 1, msg: '添加成功', data: null }) })
+    await typeInPopup('13512345678', '123456')
+    await sureAdd()
+    await vi.waitFor(() => expect(lists()).toHaveLength(2))
+    // still on screen while it slides away
+    ;(document.querySelector('.address-phone__sure') as HTMLElement).click()
+    await flush()
+    expect(w.called('addAppUserCardcase')).toHaveLength(1)
+    await typeInPopup('13512345679', '654321')
+    await sureAdd()
+    expect(w.called('addAppUserCardcase')).toHaveLength(2)
   })
 
   it('a second tap while the add is under way sends nothing and the screen goes back once', async () => {

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { findSecrets } from '../../support/secrets'
+import { HOSTILE_ADDRESSES, HTML_PAYLOADS, isForbiddenAddress, poison } from '../../sweep/payloads'
+import { generateLinks } from '../../sweep/links'
+
+// The sweep's own tools: a scanner that misses a secret, or poisoning that leaves a
+// text alone, would let the sweep pass over a fault.
+
+describe('the secrets scan', () => {
+  const secrets = { values: ['pomarel123', '482913'], patterns: [/wxat-[0-9a-f]{16,}/] }
+  it.each([
+    ['a password in storage', 'userinfo={"password":"pomarel123"}', ['pomarel123']],
+    ['a URI-encoded password in an address', 'http://x/#/a?p=pomarel123', ['pomarel123']],
+    ['an SMS code in a log line', 'verify 482913 at src/a.ts:3', ['482913']],
+    ['an SMS code within a longer number', 'order PML2026482913001', []],
+    ['a WeChat access token', 'token wxat-0123456789abcdef0123', ['wxat-0123456789abcdef0123']],
+    ['nothing secret', 'tokens="abc"', []],
+  ])('%s', (_name, text, found) => {
+    expect(findSecrets([{ where: 'w', text }], secrets).map((f) => f.secret)).toEqual(found)
+  })
+
+  it('finds a password with characters that need escaping, as written and encoded', () => {
+    const s = { values: ['a+b&c?'], patterns: [] }
+    expect(findSecrets([{ where: 'w', text: 'x=a%2Bb%26c%3F' }, { where: 'v', text: 'a+b&c?' }], s)).toHaveLength(2)
+  })
+})
+
+describe('poisoning an answer', () => {
+  it('replaces every shown text and address, keeps ids, codes and amounts', () => {
+    const { body, payloads } = poison({
+      code: 1,
+      msg: '获取成功',
+      data: { id: '15', price: '12.50', date: '2026-12-01', details: '<p>套餐</p>', img: 'https://img.example/a.png', list: [{ path: '/static/a.png' }] },
+    })
+    const d = (body as { data: Record<string, unknown> }).data
+    expect(payloads).toBe(4)
+    expect([d.id, d.price, d.date]).toEqual(['15', '12.50', '2026-12-01'])
+    expect(HTML_PAYLOADS).toContain(d.details)
+    expect(HOSTILE_ADDRESSES).toContain(d.img)
+    expect(HOSTILE_ADDRESSES).toContain((d.list as Array<{ path: string }>)[0].path)
+  })
+
+  it.each([
+    ['https://a.example/', false],
+    ['http://127.0.0.1:8080/x', false],
+    ['about:blank', false],
+    ['about:srcdoc', true],
+    ['javascript:alert(1)', true],
+    ['data:text/html,x', true],
+    ['blob:http://127.0.0.1/1', true],
+  ])('%s is forbidden: %s', (url, forbidden) => {
+    expect(isForbiddenAddress(url)).toBe(forbidden)
+  })
+})
+
+describe('the launch-link generator', () => {
+  it('gives the same distinct links for the same seed, other links for another', () => {
+    const a = generateLinks(7, 200)
+    expect(new Set(a).size).toBe(200)
+    expect(generateLinks(7, 200)).toEqual(a)
+    expect(generateLinks(8, 200)).not.toEqual(a)
+  })
+})
