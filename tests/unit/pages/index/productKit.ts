@@ -32,7 +32,7 @@ export function productScreens() {
   }
 }
 
-export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
+export { lastToastText as toastText } from '../../../support/dom'
 export const toastShown = () => {
   const el = document.querySelector<HTMLElement>('.van-toast')
   return !!el && el.style.display !== 'none'
