@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/runtime'
+import { hideLoading, showLoading } from '@/runtime'
 import type { CardOrderRecord } from '@/services/partnerOpenApi'
-import { messageOf, succeeded, type Outcome } from '@/utils/requset'
+import { type Outcome, succeeded, toastMessage } from '@/utils/requset'
 import { boundPhone, useReceivingPhoneGuard } from './useReceivingPhoneGuard'
 
 // The card screens' list: at each show the receiving-phone guard runs, then the
@@ -35,7 +35,7 @@ export function useCardList(
     if (opts.hideLoadingWithoutAnswer) hideLoading()
     if (outcome === undefined) return
     hideLoading()
-    if (!succeeded(outcome)) return void showToast({ title: messageOf(outcome), icon: 'none' })
+    if (!succeeded(outcome)) return void toastMessage(outcome)
     cards.value = Array.isArray(outcome.data) ? outcome.data : []
     empty.value = cards.value.length === 0
   }

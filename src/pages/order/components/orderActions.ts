@@ -3,13 +3,12 @@ import { immediatelyPayOrderFront, refundOrderFront, updateAppOrderFront } from 
 import { PAY_FAILED, startPayment } from '@/composables/usePayment'
 import type { PayResult } from '@/platform/payment'
 import { storedUserId } from '@/utils/records'
-import { messageOf, succeeded, type Outcome } from '@/utils/requset'
+import { type Outcome, succeeded, toastMessage } from '@/utils/requset'
 import { CANCEL_QUESTION, type OrderShown } from './orderWords'
 
 // The actions of an order that the list card and the details both offer. Each asks
 // the server only once the user has confirmed; the caller decides what follows.
 
-export const toastMsg = (outcome: Outcome) => showToast({ title: messageOf(outcome), icon: 'none' })
 
 const confirmed = async () => (await showModal({ title: '提示', content: CANCEL_QUESTION })).confirm
 
@@ -18,7 +17,7 @@ export async function cancelOrder(orderId: string): Promise<boolean> {
   if (!(await confirmed())) return false
   const outcome = await updateAppOrderFront({ user_id: storedUserId(), order_id: orderId, is_pay: '5' })
   if (outcome === undefined) return false
-  await toastMsg(outcome)
+  await toastMessage(outcome)
   return succeeded(outcome)
 }
 
@@ -44,7 +43,7 @@ export async function payAgain(order: OrderShown): Promise<{ outcome: Outcome; r
   })
   if (outcome === undefined) return undefined
   if (!succeeded(outcome)) {
-    void toastMsg(outcome)
+    void toastMessage(outcome)
     return undefined
   }
   const result = await startPayment(order.pay_type, outcome.data)
