@@ -11,8 +11,7 @@ const DEMO = '20231108000000000001'
 
 beforeEach(async () => {
   await control.reset()
-  // the server's notice would cover the home tab
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 const storageOf = (phone: string) => signedInStorage(phone)

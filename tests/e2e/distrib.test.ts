@@ -8,8 +8,7 @@ const browser = useBrowser()
 
 beforeEach(async () => {
   await control.reset()
-  // the server's notice would cover the home tab; these journeys start without one
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 /** The storage of a seeded user signed in at the stand-in. */

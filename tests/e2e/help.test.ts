@@ -11,8 +11,7 @@ let signedIn: Record<string, unknown>
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
-  // the server's notice would cover the home tab
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 async function at(hash: string, route: string): Promise<Page> {

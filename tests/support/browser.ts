@@ -95,6 +95,10 @@ export const control = {
       body: JSON.stringify(s),
     })
   },
+  /** The server's notice would cover the home tab: the next starts come without one. */
+  async noHomeNotice(): Promise<void> {
+    await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  },
   async requests(path?: string): Promise<Array<{ method: string; path: string; url: string; headers: Record<string, string>; body: unknown }>> {
     const r = await fetch(baseUrl() + '/__control/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))
     return r.json()
