@@ -54,6 +54,8 @@ export interface Fault {
   kind: FaultKind
   /** paths starting with this are broken, "/stub/" (every stand-in) when not given */
   prefix?: string
+  /** paths starting with this answer as usual (one server up while the others are broken) */
+  except?: string
 }
 
 /** The success code a path's callers test, for faults that claim success. */
@@ -109,7 +111,8 @@ export class Control {
   }
 
   take(method: string, path: string): ScriptedAnswer | undefined {
-    if (this.fault && path.startsWith(this.fault.prefix ?? STUB_PREFIX + '/')) return faultAnswer(this.fault.kind, path)
+    const f = this.fault
+    if (f && path.startsWith(f.prefix ?? STUB_PREFIX + '/') && !(f.except && path.startsWith(f.except))) return faultAnswer(f.kind, path)
     const i = this.scripts.findIndex(
       (s) => s.path === path && (!s.method || s.method.toUpperCase() === method.toUpperCase()),
     )
@@ -211,7 +214,8 @@ export function controlRoutes(app: FastifyInstance, control: Control): void {
       return { ok: true }
     }
     if (!FAULT_KINDS.includes(kind)) return reply.code(400).send({ error: 'unknown fault' })
-    control.fault = { kind, prefix: typeof req.body.prefix === 'string' ? req.body.prefix : undefined }
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
+    control.fault = { kind, prefix: text(req.body.prefix), except: text(req.body.except) }
     return { ok: true }
   })
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/__control/state/:name', async (req, reply) => {

@@ -19,7 +19,17 @@ export async function openRoute(
   const tab = tabBar.items.find((t) => t.route === route)
   const page = await openApp(browser, { ...opts, hash: tab ? undefined : '/' + route })
   if (tab && route !== 'pages/index/index') {
-    await page.locator('.pml-tabbar__item', { hasText: tab.text }).click({ timeout: 5000 }).catch(() => {})
+    const item = page.locator('.pml-tabbar__item', { hasText: tab.text })
+    // the server's notice on the home tab covers the tab bar until it is closed
+    const notice = page.locator('.home-notice .van-popup__close-icon')
+    const switched = await item
+      .click({ timeout: 2500 })
+      .then(() => true)
+      .catch(() => false)
+    if (!switched) {
+      if (await notice.isVisible().catch(() => false)) await notice.click({ timeout: 2000 }).catch(() => {})
+      await item.click({ timeout: 3000 }).catch(() => {})
+    }
   }
   const deadline = Date.now() + (opts.waitMs ?? 5000)
   let shown = false

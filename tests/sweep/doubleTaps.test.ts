@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page, Route } from 'playwright-core'
 import { control, launchBrowser, signedInStorage } from '../support/browser'
-import { openRoute } from '../support/routes'
+import { openRoute, pool } from '../support/routes'
 import { scans, secretFindings } from '../support/secrets'
 import { watchRequests } from '../support/settle'
 import { addFigures, sweptRoutes } from './figures'
@@ -110,6 +110,28 @@ const ACTIONS: TapCase[] = [
     sends: '/app/api/deleteAppUserCardcase',
   },
   {
+    name: 'order cancel',
+    route: 'pages/order/order?status=0',
+    storage: {},
+    prepare: async (page) => {
+      await button('取消订单')(page).waitFor()
+    },
+    tap: button('取消订单'),
+    confirm: (page) => page.locator('.van-dialog__confirm'),
+    sends: '/app/api/updateAppOrderFront',
+  },
+  {
+    name: 'order refund',
+    route: 'pages/order/order?status=0',
+    storage: {},
+    prepare: async (page) => {
+      await button('申请退款')(page).waitFor()
+    },
+    tap: button('申请退款'),
+    confirm: (page) => page.locator('.van-dialog__confirm'),
+    sends: '/app/api/refundOrderFront',
+  },
+  {
     name: 'WeChat binding',
     route: 'pages/bind/index',
     storage: { wxOpenId: 'o-double-tap-1' },
@@ -135,11 +157,6 @@ afterAll(async () => {
 })
 
 async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failure?: string }> {
-  await control.reset()
-  signedIn = await signedInStorage()
-  if (c.succeeds) await control.script({ ...c.succeeds, times: 5 })
-  // the server's notice would cover the home tab and its tab bar
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
   let quiet: ReturnType<typeof watchRequests> | undefined
   const { page, shown } = await openRoute(browser, c.route, {
     storage: c.storage ? { ...signedIn, ...c.storage } : undefined,
@@ -194,14 +211,24 @@ async function tapTwice(c: TapCase, way: Way): Promise<{ requests: number; failu
 }
 
 const actions = sweptRoutes(ACTIONS.map((a) => ({ ...a, route: a.route.split('?')[0], address: a.route })))
-const counts: number[] = []
+const CONCURRENCY = Number(process.env.SWEEP_CONCURRENCY ?? 8)
 
-describe.each(actions.map((a) => [a.name, a]))('%s', (_name, a) => {
-  it.each(WAYS.map((w) => [w]))('%s sends one request', async (way) => {
-    const { requests, failure } = await tapTwice({ ...a, route: a.address }, way)
-    counts.push(requests)
-    addFigures('double taps', { 'double taps': 1, 'double-tap requests': requests, 'extra requests': Math.max(0, requests - 1) }, [a.route])
-    expect({ failure, requests }).toEqual({ failure: undefined, requests: 1 })
+/** Fresh stand-ins for one round over every action; the actions work on different records. */
+async function freshStandIns(): Promise<void> {
+  await control.reset()
+  signedIn = await signedInStorage()
+  for (const a of actions) if (a.succeeds) await control.script({ ...a.succeeds, times: 20 })
+  // the server's notice would cover the home tab and its tab bar
+  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 1000 })
+}
+
+describe.each(WAYS.map((w) => [w]))('%s', (way) => {
+  it('sends one request for every action that creates or moves something', async () => {
+    await freshStandIns()
+    const done = await pool(actions, CONCURRENCY, async (a) => ({ action: a.name, route: a.route, ...(await tapTwice({ ...a, route: a.address }, way)) }))
+    for (const d of done)
+      addFigures('double taps', { 'double taps': 1, 'double-tap requests': d.requests, 'extra requests': Math.max(0, d.requests - 1) }, [d.route])
+    expect(done.filter((d) => d.failure || d.requests !== 1)).toEqual([])
   })
 })
 

@@ -81,7 +81,7 @@ export function readFigures(file: string): Line[] {
 }
 
 /** The summary table (one row per part, the total last) and the closing line. */
-export function summary(lines: Line[]): { rows: Record<string, Record<string, number>>; closing: string } {
+export function summary(lines: Line[]): { rows: Record<string, Record<string, number | string>>; closing: string } {
   const rows: Record<string, Record<string, number>> = {}
   const total: Record<string, number> = {}
   for (const { part, figures } of lines) {
@@ -93,12 +93,12 @@ export function summary(lines: Line[]): { rows: Record<string, Record<string, nu
       total[name] = (total[name] ?? 0) + n
     }
   }
-  const table: Record<string, Record<string, number>> = {}
-  // figures as rows, parts as columns: fifteen figures read better down than across
+  const table: Record<string, Record<string, number | string>> = {}
+  // figures as rows, parts as columns (the total last): fifteen figures read better down than across
   for (const name of FIGURE_NAMES) {
     if (total[name] === undefined) continue
     table[name] = {}
-    for (const part of Object.keys(rows)) if (rows[part][name] !== undefined) table[name][part] = rows[part][name]
+    for (const part of Object.keys(rows)) table[name][part] = rows[part][name] ?? ''
     table[name].total = total[name]
   }
   const routes = new Set(lines.flatMap((l) => l.routes))

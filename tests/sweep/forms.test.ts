@@ -87,6 +87,8 @@ async function sendBroken(form: FormCase, fault: FormFault): Promise<Outcome> {
       const now = await field(page, name).inputValue({ timeout: 1000 }).catch(() => '(gone)')
       if (now !== value) out.lost.push(`${name}: "${value}" became "${now}"`)
     }
+    const showing = (await page.locator(`.pml-page[data-route="${form.route}"]`).textContent()) ?? ''
+    for (const text of form.keeps ?? []) if (!showing.includes(text)) out.lost.push(`"${text}" no longer shown`)
     out.success = (await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).filter((t) =>
       /成功/.test(t),
     )

@@ -27,6 +27,8 @@ export interface FormCase {
   sends: string
   /** sending creates or moves something on a server: one request however it is tapped */
   creates?: boolean
+  /** texts the screen must still show after a failed sending (values typed into popups that closed) */
+  keeps?: string[]
   /** for the double taps: the answer scripted as a success where the stand-in would refuse the typed values */
   success?: { code: number; msg: string; data?: unknown }
 }
@@ -159,6 +161,27 @@ export const FORMS: FormCase[] = [
     // the bound phone shows and cannot be typed into
     fields: [['请输入绑定昵称', '小明同学']],
     submit: button('保存'),
+    sends: '/appauth/perfectInfo',
+  },
+  {
+    name: 'profile',
+    route: 'pages/PersonalInformation/personalInformation',
+    fields: [],
+    // each text is typed into its own popup, which closes into the row
+    ready: async (page) => {
+      for (const [row, placeholder, value] of [
+        ['昵称', '请输入昵称', '程小程'],
+        ['收件联系电话', '请输入收件联系电话', '13811112222'],
+        ['身份证', '请输入身份证号', '110101199003071234'],
+      ]) {
+        await tapText(page, '.profile__row', row)
+        await field(page, placeholder).fill(value)
+        await shown(page.locator('.profile__popup-confirm')).click()
+        await field(page, placeholder).waitFor({ state: 'hidden' })
+      }
+    },
+    keeps: ['程小程', '13811112222', '110101199003071234'],
+    submit: (page) => shown(page.locator('.profile__save')),
     sends: '/appauth/perfectInfo',
   },
   {

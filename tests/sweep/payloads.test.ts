@@ -8,6 +8,8 @@ import { scans, secretFindings } from '../support/secrets'
 import { watchRequests } from '../support/settle'
 import { addFigures, sweptRoutes } from './figures'
 import { HOSTILE_ADDRESSES, HTML_PAYLOADS, isForbiddenAddress, poison } from './payloads'
+import { FORMS, fillForm, type FormCase } from './forms'
+import { successCodeOf } from '../../server/control'
 
 // Hostile server text through every screen: each answer of every stand-in has its texts
 // replaced by script payloads and its addresses by javascript:, data: and other
@@ -69,11 +71,12 @@ async function countExposure(page: Page, e: Exposure): Promise<void> {
   for (const f of page.frames()) if (isForbiddenAddress(f.url())) e.forbidden.push('frame ' + f.url())
 }
 
-async function poisonedVisit(route: string): Promise<Exposure> {
+/** A screen whose every answer is hostile; with a form, the form is filled and sent, and every answer says yes. */
+async function poisonedVisit(route: string, form?: FormCase): Promise<Exposure> {
   const e: Exposure = { route, tried: 0, executed: 0, forbidden: [], pageErrors: [] }
   let quiet: ReturnType<typeof watchRequests> | undefined
-  const { page } = await openRoute(browser, route, {
-    storage,
+  const { page } = await openRoute(browser, form ? (form.from ?? form.route) + (form.query ? '?' + form.query : '') : route, {
+    storage: form?.signedOut ? undefined : storage,
     waitMs: 8000,
     beforeStart: async (p) => {
       quiet = watchRequests(p)
@@ -84,12 +87,21 @@ async function poisonedVisit(route: string): Promise<Exposure> {
         if (!/json/.test(answer.headers()['content-type'] ?? '')) return r.fulfill({ response: answer }).catch(() => {})
         const { body, payloads } = poison(await answer.json().catch(() => null), e.tried)
         e.tried += payloads
+        // a server that takes every form: the app goes on to what a success opens
+        if (form && body && typeof body === 'object' && 'code' in body) (body as { code: unknown }).code = successCodeOf(new URL(r.request().url()).pathname)
         await r.fulfill({ response: answer, json: body }).catch(() => {})
       })
     },
   })
   try {
     await quiet!.settle(800, 6000)
+    if (form) {
+      // a form that hostile answers keep from filling is still a screen that ran nothing
+      await fillForm(form, page)
+        .then(() => form.submit(page).click({ timeout: 2000 }))
+        .catch(() => {})
+      await quiet!.settle(800, 5000)
+    }
     const screen = page.locator(`.pml-page[data-route="${route}"]`)
     for (const sel of TAPPABLE) {
       const el = screen.locator(sel).first()
@@ -158,6 +170,13 @@ describe('hostile server text', () => {
     const done = await pool(ROUTES, CONCURRENCY, poisonedVisit)
     figures(done, ROUTES)
     expect(failures(done)).toEqual([])
+  })
+
+  const forms = sweptRoutes(FORMS)
+  it.skipIf(!forms.length)('every form sent while every answer is hostile and says yes: nothing runs, nothing but http(s) loads', async () => {
+    const done = await pool(forms, CONCURRENCY, (f) => poisonedVisit(f.route, f))
+    figures(done, forms.map((f) => f.route))
+    expect(failures(done).map((f, i) => ({ form: forms.find((x) => x.route === f.route)?.name ?? i, ...f }))).toEqual([])
   })
 
   const views = sweptRoutes(WEB_VIEWS.map(([route, query]) => ({ route, query })))

@@ -24,6 +24,8 @@ const LOGIN = 'pages/Login/Login'
 interface Visit {
   route: string
   fault: FaultKind
+  /** the main API answering as usual while the other servers are broken */
+  othersOnly?: boolean
   pageErrors: string[]
   rejections: string[]
   consoleErrors: number
@@ -43,11 +45,11 @@ afterAll(async () => {
 })
 
 
-async function setFault(kind: FaultKind | null): Promise<void> {
+async function setFault(kind: FaultKind | null, except?: string): Promise<void> {
   await fetch(baseUrl() + '/__control/fault', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(kind ? { kind } : {}),
+    body: JSON.stringify(kind ? { kind, except } : {}),
   })
 }
 
@@ -99,8 +101,9 @@ function problems(v: Visit): string[] {
 
 function printSummary(): void {
   if (!visits.length) return
-  const rows = FAULT_KINDS.map((f) => {
-    const of = visits.filter((v) => v.fault === f)
+  const kinds = [...new Set(visits.map((v) => v.fault + (v.othersOnly ? ' (other servers)' : '')))]
+  const rows = kinds.map((f) => {
+    const of = visits.filter((v) => v.fault + (v.othersOnly ? ' (other servers)' : '') === f)
     return {
       fault: f,
       routes: of.length,
@@ -113,6 +116,8 @@ function printSummary(): void {
   })
   console.log('\nFault sweep: routes × faults\n')
   console.table(rows)
+  const hidden = visits.filter((v) => !v.shown).map((v) => v.route + ' / ' + v.fault + (v.othersOnly ? ' (other servers)' : ''))
+  if (hidden.length) console.log('not shown:', hidden.join(', '))
   const bad = visits.filter((v) => problems(v).length)
   console.log(`${visits.length - bad.length} passed, ${bad.length} failed (route × fault visits)`)
 }
@@ -125,6 +130,31 @@ describe.each(FAULTS.map((f) => [f]))('every route while the stand-ins answer %s
     const storage = await signedInStorage()
     await setFault(fault)
     const done = await pool(ROUTES, CONCURRENCY, (route) => visit(storage, route, fault))
+    await setFault(null)
+    visits.push(...done)
+    addFigures(
+      'fault sweep',
+      {
+        'routes × faults run': done.length,
+        'page errors': done.reduce((n, v) => n + v.pageErrors.length, 0),
+        'unhandled rejections': done.reduce((n, v) => n + v.rejections.length, 0),
+      },
+      ROUTES,
+    )
+    const failed = done.map((v) => ({ route: v.route, problems: problems(v) })).filter((r) => r.problems.length)
+    expect(failed).toEqual([])
+  }, 15 * 60_000)
+})
+
+// the main API up while the landing, partner and WeChat Work servers time out or answer garbage
+const OTHERS_ONLY = (['noAnswer', 'notJson'] as const).filter((f) => FAULTS.includes(f))
+
+describe.each(OTHERS_ONLY.map((f) => [f]))('every route while the servers other than the main API answer %s', (fault) => {
+  it('no page error, no unhandled rejection, the right end', async () => {
+    await control.reset()
+    const storage = await signedInStorage()
+    await setFault(fault, '/stub/main/')
+    const done = await pool(ROUTES, CONCURRENCY, async (route) => ({ ...(await visit(storage, route, fault)), othersOnly: true }))
     await setFault(null)
     visits.push(...done)
     addFigures(

@@ -38,6 +38,14 @@ describe('faults for every stand-in path', () => {
     expect((await fault({ kind: 'nonsense' })).statusCode).toBe(400)
   })
 
+  it('spares the server it excepts: the main API up while every other stand-in is broken', async () => {
+    const healthy = (await banners()).json()
+    await fault({ kind: 'notJson', except: '/stub/main/' })
+    expect((await banners()).json()).toEqual(healthy)
+    expect((await s.app.inject({ url: '/stub/landing/api/getSmartPackageList' })).body).toMatch(/^upstream/)
+    await fault({})
+  })
+
   it.each([
     ['/stub/main/app/api/getAppBannerList', 1],
     ['/stub/main/user/smsCode/verify', 200],

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { findSecrets } from '../../support/secrets'
 import { HOSTILE_ADDRESSES, HTML_PAYLOADS, isForbiddenAddress, poison } from '../../sweep/payloads'
 import { generateLinks } from '../../sweep/links'
+import { summary } from '../../sweep/figures'
 
 // The sweep's own tools: a scanner that misses a secret, or poisoning that leaves a
 // text alone, would let the sweep pass over a fault.
@@ -60,5 +61,21 @@ describe('the launch-link generator', () => {
     expect(new Set(a).size).toBe(200)
     expect(generateLinks(7, 200)).toEqual(a)
     expect(generateLinks(8, 200)).not.toEqual(a)
+  })
+})
+
+describe('the figures table', () => {
+  it('adds up each part, puts the total last and fails the closing line on any fault figure', () => {
+    const lines = [
+      { part: 'fault sweep', figures: { 'routes × faults run': 9, 'page errors': 0 }, routes: ['a', 'b'] },
+      { part: 'fault sweep', figures: { 'routes × faults run': 9, 'page errors': 0 }, routes: ['b'] },
+      { part: 'double taps', figures: { 'double taps': 2, 'double-tap requests': 2, 'extra requests': 0 }, routes: ['c'] },
+    ]
+    const ok = summary(lines)
+    expect(ok.rows['routes × faults run']).toEqual({ 'fault sweep': 18, 'double taps': '', total: 18 })
+    expect(Object.keys(ok.rows['double taps'])).toEqual(['fault sweep', 'double taps', 'total'])
+    expect(ok.closing).toMatch(/^Sweep passed over 3 routes: .* 1 request per double tap$/)
+    const bad = summary([...lines, { part: 'double taps', figures: { 'double taps': 1, 'double-tap requests': 2, 'extra requests': 1 }, routes: [] }])
+    expect(bad.closing).toBe('Sweep FAILED over 3 routes: 1 extra requests')
   })
 })
