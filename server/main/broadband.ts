@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { answer, escapeHtml } from '../stubs/common'
 import { fields, requireOwnUser, text } from './guard'
+import { paged } from './paging'
 import type { OrderState } from './orders'
 import type { MainState } from './state'
 
@@ -133,12 +134,8 @@ export function broadbandRoutes(app: FastifyInstance, state: MainState, control:
 
   app.get('/app/api/getAppBroadbandFrontList', async (req, reply) => {
     if (!requireOwnUser(state, req, reply)) return reply
-    const q = fields(req)
-    const pageNow = Math.max(1, Math.floor(Number(q.page_now)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.page_size)) || 10))
-    const all = broadband.packages
-    const page = all.slice((pageNow - 1) * pageSize, pageNow * pageSize).map((p) => broadband.record(p))
-    return answer(1, '获取成功', page, { page_info: { page_now: pageNow, page_size: pageSize, total_count: all.length } })
+    const { items, page_info } = paged(broadband.packages, fields(req))
+    return answer(1, '获取成功', items.map((p) => broadband.record(p)), { page_info })
   })
 
   app.get('/app/api/getAppBroadbandFrontInfo', async (req, reply) => {

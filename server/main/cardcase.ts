@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
 import { fields, PHONE, requireOwnUser, text } from './guard'
+import { paged } from './paging'
 import type { MainState } from './state'
 
 // Receiving phones (the card case): the phones under which partners keep a user's
@@ -55,12 +56,8 @@ export function cardcaseRoutes(app: FastifyInstance, state: MainState, control: 
   app.get('/app/api/getAppUserCardcaseListByUser', async (req, reply) => {
     const user = requireOwnUser(state, req, reply)
     if (!user) return reply
-    const q = fields(req)
-    const pageNow = Math.max(1, Math.floor(Number(q.page_now)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.page_size)) || 10))
-    const all = cardcase.of(user.user_id)
-    const page = all.slice((pageNow - 1) * pageSize, pageNow * pageSize).map(({ id, phone }) => ({ id, phone }))
-    return answer(1, '获取成功', page, { page_info: { page_now: pageNow, page_size: pageSize, total_count: all.length } })
+    const { items, page_info } = paged(cardcase.of(user.user_id), fields(req))
+    return answer(1, '获取成功', items.map(({ id, phone }) => ({ id, phone })), { page_info })
   })
 
   app.post('/app/api/addAppUserCardcase', async (req, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { answer, escapeHtml } from '../stubs/common'
 import { fields, requireOwnUser, text } from './guard'
+import { paged } from './paging'
 import type { MainState } from './state'
 
 // The shop's goods: classes, the goods of a class page by page, one goods item with
@@ -121,17 +122,18 @@ export function goodsRoutes(app: FastifyInstance, state: MainState, control: Con
     if (!requireOwnUser(state, req, reply)) return reply
     const q = fields(req)
     const type = Number(text(q.type) || 0)
-    const pageNow = Math.max(1, Math.floor(Number(q.page_now)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.page_size)) || 10))
-    const all = goods.goods.filter((g) => type === 0 || g.type === type)
-    const page = all.slice((pageNow - 1) * pageSize, pageNow * pageSize).map((g) => ({
+    const { items, page_info } = paged(
+      goods.goods.filter((g) => type === 0 || g.type === type),
+      q,
+    )
+    const page = items.map((g) => ({
       id: g.id,
       name: g.name,
       se_title: g.se_title,
       cover_img: goods.image('cover', g),
       money: g.money,
     }))
-    return answer(1, '获取成功', page, { page_info: { page_now: pageNow, page_size: pageSize, total_count: all.length } })
+    return answer(1, '获取成功', page, { page_info })
   })
 
   app.get('/app/api/getAppPackageFrontInfo', async (req, reply) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
 import { fields, requireOwnUser } from './guard'
-import { dateTimeText, paged } from './points'
+import { paged } from './paging'
+import { dateTimeText } from './points'
 import type { MainState } from './state'
 
 // Personal notices per user, newest first, served a page at a time.
@@ -81,7 +82,7 @@ export function messageRoutes(app: FastifyInstance, state: MainState, control: C
   app.get('/app/api/getOneAppUserMsgList', async (req, reply) => {
     const user = requireOwnUser(state, req, reply)
     if (!user) return reply
-    const page = paged(messages.of(user.user_id), fields(req))
+    const page = paged(messages.of(user.user_id), fields(req), 50)
     return answer(1, '获取成功', page.items, { page_info: page.page_info })
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
 import { fields, requireOwnUser, requireUser, text } from './guard'
+import { paged } from './paging'
 import type { MainState } from './state'
 
 // Points and the daily check-in: each user's points total, their check-in cycle (the
@@ -65,16 +66,6 @@ export function streak(log: readonly unknown[]): number {
   let n = 0
   for (let i = log.length - 1; i >= 0 && isDone(log[i]); i--) n++
   return n
-}
-
-/** One page of a list, and its page info. */
-export function paged<T>(list: readonly T[], f: Record<string, unknown>) {
-  const now = Math.max(1, Math.floor(Number(text(f.page_now)) || 1))
-  const size = Math.min(50, Math.max(1, Math.floor(Number(text(f.page_size)) || 10)))
-  return {
-    items: list.slice((now - 1) * size, now * size),
-    page_info: { total_count: list.length, page_now: now, page_size: size },
-  }
 }
 
 const DEMO = '20231108000000000001'
@@ -221,7 +212,7 @@ export function pointsRoutes(app: FastifyInstance, state: MainState, control: Co
   app.get('/app/api/getUserIntegralRecordInfo', async (req, reply) => {
     const user = requireOwnUser(state, req, reply)
     if (!user) return reply
-    const page = paged(points.recordsOf(user.user_id), fields(req))
+    const page = paged(points.recordsOf(user.user_id), fields(req), 50)
     return answer(1, '获取成功', page.items, { page_info: page.page_info })
   })
 

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { onLoad, showToast } from '@/runtime'
+import { onLoad } from '@/runtime'
 import type { LandingCall, LandingOrderPage } from '@/services/landing'
-import { messageOf, succeeded } from '@/utils/requset'
+import { succeeded, toastMessage } from '@/utils/requset'
 
 // A distributor's order list from the landing server, fetched once when the screen
 // loads. The empty state shows only after an answer that says the list is empty;
@@ -15,7 +15,7 @@ export function useLandingOrders<T>(load: () => LandingCall<LandingOrderPage<T>>
   async function getList(): Promise<void> {
     const outcome = await load()
     if (outcome === undefined) return
-    if (!succeeded(outcome)) return void showToast({ title: messageOf(outcome), icon: 'none' })
+    if (!succeeded(outcome)) return void toastMessage(outcome)
     const page = outcome.data
     const rows = page && typeof page === 'object' && Array.isArray(page.data) ? page.data.filter((x) => x && typeof x === 'object') : []
     list.value = rows

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { debug, onLoad, showToast } from '@/runtime'
 import { getAppProblemsFrontInfo, getAppProblemTypeFrontList, getAppProblemsFrontList } from '@/api/problems'
 import type { Id, ProblemRecord, ProblemType } from '@/api/types'
-import { getUserRecord } from '@/utils/records'
+import { storedUserId } from '@/utils/records'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { messageOf, succeeded } from '@/utils/requset'
 
@@ -44,7 +44,7 @@ export function useQuestionList(icons: TopicIcons) {
   }
 
   async function getTopics(): Promise<void> {
-    const outcome = await getAppProblemTypeFrontList({ user_id: String(getUserRecord()?.user_id ?? '') })
+    const outcome = await getAppProblemTypeFrontList({ user_id: storedUserId() })
     if (outcome === undefined) return
     if (!succeeded<ProblemType[]>(outcome, 1)) return toast(outcome)
     topics.value = asList<ProblemType>(outcome.data).map((t) => ({ ...t, img: icons[Number(t.id)] ?? '' }))

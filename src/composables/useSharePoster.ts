@@ -1,8 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/runtime'
 import { CHANNEL_ID, createUserPoster, type SmartPackage } from '@/services/landing'
 import { getUserRecord } from '@/utils/records'
-import { messageOf, succeeded } from '@/utils/requset'
+import { succeeded, toastMessage } from '@/utils/requset'
 import { savePosterImage } from './usePosterSave'
 
 // The home tab's share poster: the "分享赚" badge of a package asks the landing
@@ -38,7 +37,7 @@ export function useSharePoster(opts: SharePosterOptions) {
     // a slower answer for an earlier badge would show the wrong package's poster
     if (outcome === undefined || round !== asked) return
     if (!succeeded(outcome)) {
-      void showToast({ title: messageOf(outcome), icon: 'none' })
+      void toastMessage(outcome)
       return
     }
     shareMoneyImg.value = String(outcome.data ?? '')

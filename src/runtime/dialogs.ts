@@ -1,7 +1,6 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import { askSheet } from './sheet'
 import type { ModalOptions, ModalResult } from './notices'
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
@@ -21,35 +20,5 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 /** Resolves with the tapped item's index, or -1 when cancelled. */
 export function showActionSheet(itemList: string[], cancelText = '取消'): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(index)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+  return askSheet({ actions: itemList.map((name) => ({ name })), cancelText, closeOnClickAction: true }, (index) => index, -1)
 }

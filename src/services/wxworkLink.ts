@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
-import { debug, openOutside, request, showToast } from '@/runtime'
+import { debug, openOutside, request } from '@/runtime'
 import { getUserRecord } from '@/utils/records'
-import { messageOf, succeeded, type Outcome } from '@/utils/requset'
+import { type Outcome, succeeded, toastMessage } from '@/utils/requset'
 
 // The WeChat Work service link: the link server makes a link to one customer-service
 // account of the reseller, with the user's id as scene parameter, and the link opens
@@ -48,7 +48,7 @@ export async function openWxworkService(target: WxworkTarget, sceneSuffix = ''):
     if (!openOutside(String(answer.data ?? ''))) debug('企业微信客服链接未能打开')
     return
   }
-  void showToast({ title: messageOf(answer), icon: 'none' })
+  void toastMessage(answer)
 }
 
 /** The home tab's left activity card, after its user tag report. */

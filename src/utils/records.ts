@@ -62,6 +62,11 @@ export function getUserRecord(): UserRecord | undefined {
   return u && typeof u === 'object' ? u : undefined
 }
 
+/** The stored user's `user_id` as text; the empty text when none is stored. */
+export function storedUserId(): string {
+  return String(getUserRecord()?.user_id ?? '')
+}
+
 /**
  * Changes fields of the stored user record and writes the whole sign-in record back.
  * Returns the new user record, or undefined when no sign-in record is stored.

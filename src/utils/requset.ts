@@ -71,3 +71,8 @@ export function messageOf(outcome: Outcome | undefined): string {
   const msg = outcome.msg
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
 }
+
+/** Shows the answer's message as a plain toast; resolves once it is on screen. */
+export function toastMessage(outcome: Outcome | undefined): Promise<void> {
+  return showToast({ title: messageOf(outcome), icon: 'none' })
+}

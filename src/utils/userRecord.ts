@@ -3,7 +3,7 @@ import { reLaunch, removeStorage, setStorage, showToast } from '@/runtime'
 import { getAppUserInfo, logOut } from '@/api/main'
 import { useGlobalStore, useUserStore } from '@/store'
 import { getLoginRecord, getUserRecord, KEY, removeRemembered, type StorageKey } from './records'
-import { messageOf, succeeded, type Outcome } from './requset'
+import { type Outcome, succeeded, toastMessage } from './requset'
 
 // Operations on the stored user record that several screens share: the me tab's
 // full refresh, the level refresh after a profile save, and the sign-out with its
@@ -34,7 +34,7 @@ export const REFRESHED_FIELDS = [
 const SIGN_IN_SCREEN = '/pages/Login/Login'
 
 function toastMsg(outcome: Outcome): void {
-  void showToast({ title: messageOf(outcome), icon: 'none' })
+  void toastMessage(outcome)
 }
 
 /**

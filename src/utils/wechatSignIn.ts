@@ -1,6 +1,6 @@
 import { wxLoginNotPassword } from '@/api/main'
-import { showToast, switchTab } from '@/runtime'
-import { messageOf, succeeded } from './requset'
+import { switchTab } from '@/runtime'
+import { succeeded, toastMessage } from './requset'
 
 /**
  * The password-less WeChat sign-in: its message, then the home tab 1200 ms after the
@@ -9,6 +9,6 @@ import { messageOf, succeeded } from './requset'
 export async function wechatSignIn(body: { wx_open_id?: string }, later: (ms: number, fn: () => void) => void): Promise<void> {
   const answer = await wxLoginNotPassword(body)
   if (answer === undefined) return
-  await showToast({ title: messageOf(answer), icon: 'none' })
+  await toastMessage(answer)
   if (succeeded(answer, 1)) later(1200, () => void switchTab('/pages/index/index'))
 }

@@ -11,19 +11,10 @@ const DEMO = '20231108000000000001'
 
 beforeEach(async () => {
   await control.reset()
-  // the server's notice would cover the home tab
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
-async function storageOf(phone: string) {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'pomarel123' }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
+const storageOf = (phone: string) => signedInStorage(phone)
 const state = async (name: string, q = '') => (await fetch(`${baseUrl()}/__control/state/${name}?${q}`)).json()
 const toast = (page: Page) => page.locator('.van-toast__text:visible').textContent()
 

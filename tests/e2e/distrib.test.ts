@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed'
-import { baseUrl, control, eventually, useBrowser, openApp, visibleRoute } from '../support/browser'
+import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // The distribution area as a user meets it, every screen reached by its launch link.
 
@@ -9,20 +8,11 @@ const browser = useBrowser()
 
 beforeEach(async () => {
   await control.reset()
-  // the server's notice would cover the home tab; these journeys start without one
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 /** The storage of a seeded user signed in at the stand-in. */
-async function signedInAs(phone: string): Promise<Record<string, unknown>> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
+const signedInAs = (phone: string) => signedInStorage(phone)
 const DISTRIBUTOR = '13800138000'
 const ORDINARY = '13700137000'
 

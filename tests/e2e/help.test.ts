@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed'
 import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
 
 // Help and the distribution area as a user meets them, through the launch link.
@@ -12,8 +11,7 @@ let signedIn: Record<string, unknown>
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
-  // the server's notice would cover the home tab
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 async function at(hash: string, route: string): Promise<Page> {
@@ -86,15 +84,7 @@ describe('help', () => {
 })
 
 /** The seeded partner (level 2) signed in at the stand-in. */
-async function partnerStorage(): Promise<Record<string, unknown>> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13900139000', password: DEMO_PASSWORD }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
+const partnerStorage = () => signedInStorage('13900139000')
 
 describe('distribution', () => {
   it('partner by launch link: centre → promoted products → filter → a product page with its query', async () => {

@@ -11,8 +11,7 @@ let signedIn: Record<string, unknown>
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
-  // the server's notice would cover the home tab; these journeys start without one
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 // the order list's chosen tab: what its `status` query value selected

@@ -12,8 +12,7 @@ let signedIn: Record<string, unknown>
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
-  // the server's notice would cover the home tab; these journeys start without one
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 const VISIBLE = '.pml-page:not([style*="display: none"])'

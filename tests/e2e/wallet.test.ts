@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, control, eventually, useBrowser, openApp, signedInStorage, visibleRoute } from '../support/browser'
-import { DEMO_PASSWORD } from '../../server/seed'
 
 // The wallet and the card screens as a user meets them, against the stand-ins.
 
@@ -11,8 +10,7 @@ let signedIn: Record<string, unknown>
 beforeEach(async () => {
   await control.reset()
   signedIn = await signedInStorage()
-  // the server's notice would cover the home tab; these journeys start without one
-  await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  await control.noHomeNotice()
 })
 
 const shown = (page: Page) => page.locator('.pml-page:visible')
@@ -65,15 +63,7 @@ describe('wallet', () => {
 })
 
 /** The partner user (13900139000), who has no receiving phone. */
-async function partnerStorage(): Promise<Record<string, unknown>> {
-  const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13900139000', password: DEMO_PASSWORD }),
-  })
-  const record = (await r.json()).data as { token: string }
-  return { userinfo: record, tokens: record.token }
-}
+const partnerStorage = () => signedInStorage('13900139000')
 
 describe('cards', () => {
   it('wallet → card → a due month → claim → "提交成功" → back to the wallet, which lists again; the month now under application', async () => {

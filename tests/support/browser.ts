@@ -95,6 +95,10 @@ export const control = {
       body: JSON.stringify(s),
     })
   },
+  /** The server's notice would cover the home tab: the next starts come without one. */
+  async noHomeNotice(): Promise<void> {
+    await control.script({ path: '/stub/main/app/api/getAppInfoInfo', data: { index_content_status: 0, index_content: '' }, times: 5 })
+  },
   async requests(path?: string): Promise<Array<{ method: string; path: string; url: string; headers: Record<string, string>; body: unknown }>> {
     const r = await fetch(baseUrl() + '/__control/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))
     return r.json()
@@ -106,12 +110,12 @@ export function eventually<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 5000, interval: 50 })
 }
 
-/** Signs the demo account in at the stand-in: the storage a signed-in start finds. */
-export async function signedInStorage(): Promise<{ userinfo: { token: string }; tokens: string }> {
+/** Signs a seeded account (the demo one unless told) in at the stand-in: the storage a signed-in start finds. */
+export async function signedInStorage(phone = DEMO_PHONE): Promise<{ userinfo: { token: string }; tokens: string }> {
   const r = await fetch(baseUrl() + '/stub/main/appauth/passwordLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
   })
   const record = (await r.json()).data as { token: string }
   return { userinfo: record, tokens: record.token }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
-import { setTransport, type WireResponse } from '@/runtime'
+import { setTransport, showToast, type WireResponse } from '@/runtime'
+import { toastText } from './dom'
 import { json, type Sent } from './wire'
 
 // A fake wire answering each request by the last segment of its path, so a screen
@@ -7,6 +8,7 @@ import { json, type Sent } from './wire'
 // the screen tests share: the signed-in record, the toast, the dialog, taps.
 
 export { json }
+export * from './dom'
 
 export type Answer = WireResponse | Promise<WireResponse> | 'no-answer' | 'refused'
 export type Route = (s: Sent) => Answer
@@ -86,24 +88,13 @@ export function signIn(user: Record<string, unknown> | null = DEMO, rest: Record
 export const storedRecord = () => JSON.parse(localStorage.getItem('userinfo') ?? 'null')
 export const storedUser = () => storedRecord()?.user
 
-export const visible = (sel: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none' && !el.closest('[style*="display: none"]'))
-
-const leaving = (el: HTMLElement) => /leave/.test(el.className)
-
-/** The text of the toast on screen, or null: one still fading out counts. */
-export const toastText = () => visible('.van-toast').pop()?.querySelector('.van-toast__text')?.textContent ?? null
-
-/** The text of the toast on screen, or null: one fading out does not count (its fade runs on timers a test may never advance). */
-export const liveToastText = () =>
-  visible('.van-toast').filter((t) => !leaving(t)).pop()?.querySelector('.van-toast__text')?.textContent ?? null
-
-/** The toast on screen now with its icon (success / fail / loading / none), or null */
-export const toastShown = () => {
-  const el = visible('.van-toast').pop()
-  if (!el) return null
-  return { text: el.querySelector('.van-toast__text')?.textContent ?? '', icon: /van-toast--(success|fail|loading)/.exec(el.className)?.[1] ?? 'none' }
-}
+/**
+ * The toasts asked so far (title and options), for a test that mocks the runtime
+ * module with its `showToast` wrapped in a spy.
+ */
+export const toastCalls = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : o))
+/** …their titles */
+export const toasts = () => toastCalls().map((o) => o.title)
 
 /**
  * Waits, on real timers, until the last test's toast has finished closing, so that a
@@ -122,15 +113,4 @@ export async function noToastLeft(): Promise<void> {
 /** Fake timers for the screen's own timers; the kit's animation frames stay real. */
 export function fakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-}
-
-/** the open dialog: not one still leaving from before */
-export const dialog = () => visible('.van-dialog').filter((d) => !leaving(d)).pop()
-
-export const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-
-export async function click(sel: string, index = 0): Promise<void> {
-  const el = document.querySelectorAll(sel)[index] as HTMLElement | undefined
-  if (!el) throw new Error('nothing to tap: ' + sel)
-  el.click()
 }

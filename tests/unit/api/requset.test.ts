@@ -3,11 +3,11 @@ import Request, { CONNECTION_FAILED } from '@/utils/requset'
 import { isLoadingShown, reLaunch, setLogSink, setStorage, showLoading } from '@/runtime'
 import { flush, mountHost, recordingScreen, stackRoutes } from '../../support/host'
 import { fakeWire, json, type Reply } from '../../support/wire'
+import { lastToastText as toastText } from '../../support/dom'
 
 const LOGIN = 'pages/Login/Login'
 const HOME = 'pages/index/index'
 const ORDER = 'pages/order/order'
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 interface Row {
   name: string

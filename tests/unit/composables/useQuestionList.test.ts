@@ -4,6 +4,7 @@ import { setTransport, type WireResponse } from '@/runtime'
 import { useQuestionDetail, useQuestionList } from '@/composables/useQuestionList'
 import { json, type Sent } from '../../support/wire'
 import { flush, openScreen } from '../../support/host'
+import { lastToastText as toastText } from '../../support/dom'
 
 const USER = { user_id: '20231108000000000001', id: 1, level: 1 }
 const ROUTE = 'pages/user/distributorCenter/question'
@@ -33,7 +34,6 @@ const Detail = defineComponent({
 type Answer = WireResponse | Promise<WireResponse> | 'refused'
 const sent: Sent[] = []
 let answer: (s: Sent) => Answer
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 const tabs = () => [...document.querySelectorAll('.tab')].map((b) => b.textContent)
 const rows = () => [...document.querySelectorAll('.row')].map((b) => b.textContent)
 const asked = (name: string) => sent.filter((s) => s.url.split('?')[0].endsWith('/' + name))

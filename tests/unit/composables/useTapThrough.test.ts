@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { useTapThrough } from '@/composables/useTapThrough'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../support/host'
+import { lastToastText as toastText } from '../../support/dom'
 
 const IMAGES = ['/a.png', '/b.png', '/c.png']
 const LIST = 'pages/index/usingTutorials/usingTutorials'
@@ -17,7 +18,6 @@ const Tutorial = defineComponent({
 })
 
 const shown = () => document.querySelector('.shown')?.getAttribute('src')
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 async function tap(times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     ;(document.querySelector('.shown') as HTMLElement).click()

@@ -13,6 +13,7 @@ import {
 import { loadScreen, loadScreenSendingAhead } from '@/config/screens'
 import { json, type Sent } from '../../support/wire'
 import { flush, mountHost, recordingScreen, stackRoutes } from '../../support/host'
+import { lastToastText as toastText } from '../../support/dom'
 
 // The home tab's first requests go out with its code; its load handlers take the answers.
 
@@ -34,7 +35,6 @@ const DEFAULTS: Record<string, () => Reply> = {
 const nameOf = (url: string) => url.split('?')[0].split('/').pop()!
 // the kit keeps its one toast element, text and all, after it closes: the row
 // without a toast comes first
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 beforeEach(() => {
   sent = []

@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../support/host'
 import { fakeWire, json, type Sent } from '../../support/wire'
+import { lastToastText as toastText } from '../../support/dom'
 
 const BIND = 'pages/bind/index'
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 let host: VueWrapper
 let wire: ReturnType<typeof fakeWire>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, isLoadingShown, showLoading, showToast } from '@/runtime'
+import { lastToastText as toastText } from '../../support/dom'
 
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 describe('notices', () => {
   afterEach(() => {

@@ -23,7 +23,7 @@ async function token(phone?: string): Promise<string> {
 }
 async function textedCode(phone: string): Promise<string> {
   await post('/appauth/getSms', { phone })
-  return (await s.app.inject({ url: `/__control/state/sms?phone=${phone}` })).json().code
+  return (await s.smsCode(phone))!
 }
 async function verify(t: string, phone = '13800138000'): Promise<void> {
   const code = await textedCode(phone)

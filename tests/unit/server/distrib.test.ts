@@ -10,7 +10,7 @@ async function inject(method: 'GET' | 'POST', url: string, payload?: unknown, to
   return { status: r.statusCode, body: r.json() }
 }
 const signIn = s.login
-const distribution = async () => (await inject('GET', '/__control/state/distribution')).body as { applications: Array<Record<string, unknown>>; cooperation: unknown[] }
+const distribution = async () => (await s.view('distribution')) as { applications: Array<Record<string, unknown>>; cooperation: unknown[] }
 
 describe('partner application', () => {
   const apply = (body: Record<string, unknown>, token: string) => inject('POST', M + '/app/api/addAppAgentRecordFront', { user_id: DEMO, name: '李雷', mobile: '13800138000', reason: '', ...body }, token)

@@ -92,7 +92,7 @@ describe('complaints', () => {
     const r = await call('POST', '/app/api/addAppComplaintFront', t, { user_id: '20231108000000000001', text })
     expect(r.body.code).toBe(code)
     expect(r.body.msg).toEqual(expect.any(String))
-    const kept = (await s.app.inject({ url: '/__control/state/help' })).json().complaints
+    const kept = (await s.view('help')).complaints
     expect(kept.map((c: { text: string }) => c.text)).toEqual(code === 1 ? [text] : [])
   })
 

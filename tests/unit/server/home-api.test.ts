@@ -10,7 +10,7 @@ const PARTNER = '20231108000000000002'
 const signIn = s.token
 const call = (method: 'GET' | 'POST', path: string, data: Record<string, string>, token?: string) => s.call(method, path, data, token)
 async function homeState(userId?: string) {
-  return (await s.app.inject({ url: '/__control/state/home' + (userId ? '?user_id=' + userId : '') })).json()
+  return s.view('home', userId ? 'user_id=' + userId : '')
 }
 
 describe('what every home path checks', () => {

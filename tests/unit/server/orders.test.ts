@@ -162,8 +162,8 @@ describe('order steps', () => {
   it('a user without orders gets an empty list; shipping moves a paid order on', async () => {
     const token = await signIn('13700137000')
     expect((await call('GET', '/app/api/getAppOrderFrontList', { user_id: '20231108000000000003', is_pay: '' }, token)).body.data).toEqual([])
-    expect((await s.app.inject({ url: '/__control/state/ship?order_id=PML202311020002' })).json().ok).toBe(true)
-    expect((await s.app.inject({ url: '/__control/state/ship?order_id=PML202311010001' })).json().ok).toBe(false)
+    expect((await s.view('ship', 'order_id=PML202311020002')).ok).toBe(true)
+    expect((await s.view('ship', 'order_id=PML202311010001')).ok).toBe(false)
     expect(await stateOf(await signIn(), 'PML202311020002')).toBe(3)
   })
 })

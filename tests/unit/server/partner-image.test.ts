@@ -26,7 +26,7 @@ describe('partner image stand-in', () => {
     expect(r.statusCode).toBe(200)
     const ref = r.json().data
     expect(ref).toMatch(/^idcard\/.+\.jpg$/)
-    const state = (await s.app.inject({ url: '/__control/state/images' })).json()
+    const state = await s.view('images')
     expect(state).toEqual({ count: 1, refs: [ref] })
   })
 

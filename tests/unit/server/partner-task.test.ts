@@ -82,7 +82,7 @@ describe('partner task stand-in', () => {
     expect((await submit(2, '今天 10:00')).body.code).toBe(0)
     expect((await submit(3, '', 'never-uploaded.png')).body).toMatchObject({ code: 1, message: '请先上传图片' })
     expect((await submit(3, '', await uploadImage())).body.code).toBe(0)
-    const state = (await s.app.inject({ url: `/__control/state/tasks?task_id=${TASK_CLAIMED}` })).json()
+    const state = await s.view('tasks', `task_id=${TASK_CLAIMED}`)
     expect(state.proofs['1']).toMatchObject({ content_text: '13800138000', content_image: '' })
     expect(state.proofs['2']).toMatchObject({ content_text: '今天 10:00' })
     expect((await post('/api/change_task_status', { user_id: me, task_id: TASK_CLAIMED, task_status: 20 })).body).toMatchObject({ code: 0 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isPhone } from '@/utils/phone'
 import type { PermissionAnswer, PermissionService } from '@/platform/permissions'
+import { lastToastText as toastText } from '../../support/dom'
 
 describe('isPhone', () => {
   it.each([
@@ -40,7 +41,6 @@ async function loadDevice(platform: 'android' | 'ios' | 'other', svc: Permission
   return import('@/utils/device')
 }
 
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 describe('location permission helpers', () => {
   it.each([

@@ -2,31 +2,29 @@ import { showModal, showToast } from '@/runtime'
 import { immediatelyPayOrderFront, refundOrderFront, updateAppOrderFront } from '@/api/goods'
 import { PAY_FAILED, startPayment } from '@/composables/usePayment'
 import type { PayResult } from '@/platform/payment'
-import { getUserRecord } from '@/utils/records'
-import { messageOf, succeeded, type Outcome } from '@/utils/requset'
+import { storedUserId } from '@/utils/records'
+import { type Outcome, succeeded, toastMessage } from '@/utils/requset'
 import { CANCEL_QUESTION, type OrderShown } from './orderWords'
 
 // The actions of an order that the list card and the details both offer. Each asks
 // the server only once the user has confirmed; the caller decides what follows.
 
-const userId = () => String(getUserRecord()?.user_id ?? '')
-export const toastMsg = (outcome: Outcome) => showToast({ title: messageOf(outcome), icon: 'none' })
 
 const confirmed = async () => (await showModal({ title: '提示', content: CANCEL_QUESTION })).confirm
 
 /** Cancels an unpaid order once confirmed and shows the server's message: whether it was cancelled. */
 export async function cancelOrder(orderId: string): Promise<boolean> {
   if (!(await confirmed())) return false
-  const outcome = await updateAppOrderFront({ user_id: userId(), order_id: orderId, is_pay: '5' })
+  const outcome = await updateAppOrderFront({ user_id: storedUserId(), order_id: orderId, is_pay: '5' })
   if (outcome === undefined) return false
-  await toastMsg(outcome)
+  await toastMessage(outcome)
   return succeeded(outcome)
 }
 
 /** Asks a refund once confirmed: the server's answer, for the caller to show. */
 export async function askRefund(orderId: string): Promise<Outcome | undefined> {
   if (!(await confirmed())) return undefined
-  return refundOrderFront({ user_id: userId(), order_id: orderId })
+  return refundOrderFront({ user_id: storedUserId(), order_id: orderId })
 }
 
 /**
@@ -45,7 +43,7 @@ export async function payAgain(order: OrderShown): Promise<{ outcome: Outcome; r
   })
   if (outcome === undefined) return undefined
   if (!succeeded(outcome)) {
-    void toastMsg(outcome)
+    void toastMessage(outcome)
     return undefined
   }
   const result = await startPayment(order.pay_type, outcome.data)

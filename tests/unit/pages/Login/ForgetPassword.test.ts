@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { routerState } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { fakeWire, json, standInWire } from '../../../support/wire'
+import { lastToastText as toastText } from '../../../support/dom'
 
 const FORGET = 'pages/Login/ForgetPassword'
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 let host: VueWrapper
 const screen = () => host.find(`.pml-page[data-route="${FORGET}"]`)

@@ -5,9 +5,9 @@ import { createMemoryStore, setCredentialStore, type CredentialStore } from '@/p
 import { useGlobalStore } from '@/store'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { fakeWire, json, standInWire, type Sent } from '../../../support/wire'
+import { lastToastText as toastText } from '../../../support/dom'
 
 const LOGIN = 'pages/Login/Login'
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 
 let host: VueWrapper
 let secrets: CredentialStore

@@ -8,9 +8,9 @@ import { installControllers, resetPlatform, type Controllers } from '@/platform/
 import { setWechat, WechatController } from '@/platform/wechat'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
 import { fakeWire, json, type Sent } from '../../../support/wire'
+import { lastToastText as toastText } from '../../../support/dom'
 
 const LOGIN = 'pages/Login/Login'
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 const RECORD = { token: 'tok-1', user: { user_id: '20231108000000000001', id: 1 } }
 
 interface Screen {

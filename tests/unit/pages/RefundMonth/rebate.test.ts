@@ -4,14 +4,13 @@ import { settings } from '@/config/settings'
 import { fromJsonQuery, toJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { DEMO, routedWire, signIn, texts, toasts } from '../../../support/routedWire'
 import { card } from '../user/cards'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const CARD = card('移动', 1)
 const MONTHS = [

@@ -7,6 +7,7 @@ import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, type Sent } from '../../../support/wire'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { quietFrames } from '../../webview/quietFrames'
+import { lastToastText as toastText } from '../../../support/dom'
 
 const USER = {
   user_id: '20231108000000000001',
@@ -71,7 +72,6 @@ function installWire(): void {
 
 const called = (name: string) => sent.filter((s) => s.url.split('?')[0].endsWith('/' + name))
 const names = () => sent.map((s) => s.url.split('?')[0].split('/').pop())
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 const titles = (host: VueWrapper) => host.findAll('.home-package__name').map((w) => w.text())
 const badges = (host: VueWrapper) => host.findAll('.home-package__share').map((w) => w.text())
 const topQuery = () => routerState.stack[routerState.stack.length - 1].fullPath.split('?')[1] ?? ''

@@ -1,11 +1,38 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
 import { hideToast, showToast } from '@/runtime'
-import { flush } from '../../../support/host'
+import { flush, openScreen } from '../../../support/host'
+import { fakeWire, type Reply, type Sent } from '../../../support/wire'
 
 // What the product-screen tests share: the shown screen, the toast, taps by text.
 
-export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
+/**
+ * Each test on fake timers (the kit measures some controls on a timer: it must not
+ * outlive the test document); each screen opened on a quiet fake wire, restored after
+ * the test.
+ */
+export function productScreens() {
+  let wire: ReturnType<typeof fakeWire> | undefined
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => {
+    wire?.restore()
+    wire = undefined
+    vi.useRealTimers()
+  })
+  return {
+    async open(route: string, answer?: (s: Sent) => Reply): Promise<VueWrapper> {
+      wire = fakeWire(answer)
+      return openScreen('/' + route)
+    },
+    /** what the screens sent */
+    sent: () => wire?.sent ?? [],
+  }
+}
+
+export { lastToastText as toastText } from '../../../support/dom'
 export const toastShown = () => {
   const el = document.querySelector<HTMLElement>('.van-toast')
   return !!el && el.style.display !== 'none'

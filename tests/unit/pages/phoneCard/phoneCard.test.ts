@@ -6,7 +6,7 @@ import { AdController } from '@/platform/testing'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { DEMO, routedWire, signIn, texts, toasts } from '../../../support/routedWire'
 import { card, QUIET_HOME } from '../user/cards'
 import { quietFrames } from '../../webview/quietFrames'
 
@@ -14,7 +14,6 @@ vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeAll(quietFrames)
 let wire: ReturnType<typeof routedWire>

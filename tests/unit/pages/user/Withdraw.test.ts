@@ -3,13 +3,12 @@ import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { DEMO, routedWire, signIn } from '../../../support/routedWire'
+import { DEMO, routedWire, signIn, toasts } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const TYPES = [
   { id: 2, name: '支付宝', img_url: '/i/a.png' },

@@ -3,14 +3,12 @@ import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { routedWire, signIn } from '../../../support/routedWire'
+import { routedWire, signIn, toastCalls, toasts } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toastCalls = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : o))
-const toasts = () => toastCalls().map((o) => o.title)
 
 let wire: ReturnType<typeof routedWire>
 let opened: string[]

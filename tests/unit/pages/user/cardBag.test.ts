@@ -6,14 +6,13 @@ import CardTile from '@/components/cards/CardTile.vue'
 import { OPERATORS } from '@/components/cards/operators'
 import { json } from '../../../support/wire'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { DEMO, routedWire, signIn, texts } from '../../../support/routedWire'
+import { DEMO, routedWire, signIn, texts, toasts } from '../../../support/routedWire'
 import { card, QUIET_HOME } from './cards'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 let wire: ReturnType<typeof routedWire>
 beforeEach(() => {

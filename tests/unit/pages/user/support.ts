@@ -18,4 +18,4 @@ export async function signedInStandIns(who: keyof typeof PHONE = 'demo') {
 
 export type SignedIn = Awaited<ReturnType<typeof signedInStandIns>>
 
-export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
+export { lastToastText as toastText } from '../../../support/dom'

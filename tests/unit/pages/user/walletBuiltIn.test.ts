@@ -2,13 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import * as runtime from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../support/host'
-import { routedWire, signIn, texts } from '../../../support/routedWire'
+import { routedWire, signIn, texts, toasts } from '../../../support/routedWire'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/runtime')>()
   return { ...m, showToast: vi.fn(m.showToast) }
 })
-const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 // the forms with the kit's popup load slowly the first time on a busy machine
 beforeAll(async () => {

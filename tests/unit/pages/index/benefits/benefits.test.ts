@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { fakeWire } from '../../../../support/wire'
-import { clearToast, shown, tap, tapText, toastText } from '../productKit'
+import { flush, stackRoutes } from '../../../../support/host'
+import { clearToast, shown, tap, tapText, toastText, productScreens } from '../productKit'
 
 const COUPON = 'pages/index/cardCoupon/cardCoupon'
 const MEMBER = 'pages/index/member/member'
 const SHOP = 'pages/user/integralShop'
 
 let host: VueWrapper
-let wire: ReturnType<typeof fakeWire>
-async function open(route: string) {
-  wire = fakeWire()
-  host = await openScreen('/' + route)
-}
-// the kit measures some controls on a timer: it must not outlive the test document
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  wire.restore()
-  vi.useRealTimers()
-})
+const screens = productScreens()
+const open = async (route: string) => (host = await screens.open(route))
 
 describe('coupons', () => {
   it('"立即领取" shows "领取成功" on every tap and the cards stay', async () => {
@@ -36,7 +24,7 @@ describe('coupons', () => {
       expect(toastText()).toBe('领取成功')
     }
     expect(screen.findAll('.coupon__card--receive')).toHaveLength(3)
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
   })
 
   it('"去使用" opens the points shop', async () => {
@@ -111,7 +99,7 @@ describe('points shop', () => {
     await flush()
     expect(chosen()).toBe('支付宝')
     await tapText(screen(), '确认支付', '.points-shop__payment .van-button__text')
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
   })
 
   it('the trade password fills dots, is sent nowhere and is gone when the popup closes', async () => {
@@ -127,7 +115,7 @@ describe('points shop', () => {
     }
     expect(dots()).toBe(3)
     await tapText(screen(), '确认支付', '.points-shop__password .van-button__text')
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
     expect(JSON.stringify({ ...localStorage })).not.toContain('123')
     await tap(screen(), '.points-shop__password .van-popup__close-icon')
     await voucher(3).trigger('click')

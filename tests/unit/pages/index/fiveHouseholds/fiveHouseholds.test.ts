@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openScreen } from '../../../../support/host'
-import { fakeWire } from '../../../../support/wire'
-import { clearToast, shown, tap, tapText, toastText, type } from '../productKit'
+import { clearToast, shown, tap, tapText, productScreens, toastText, type } from '../productKit'
 
 const FIVE = 'pages/index/fiveHouseholds/fiveHouseholds'
 let host: VueWrapper
-let wire: ReturnType<typeof fakeWire>
 const screen = () => shown(host, FIVE)
 const RESULT = '在该运营商下，您名下的手机卡总数量已超过5张，不能再办理号卡！'
 
-async function open() {
-  wire = fakeWire()
-  host = await openScreen('/' + FIVE)
-}
-// the kit measures some controls on a timer: it must not outlive the test document
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  wire.restore()
-  vi.useRealTimers()
-})
+const screens = productScreens()
+const open = async () => (host = await screens.open(FIVE))
 
 describe('one-id-five-numbers query', () => {
   it.each([
@@ -46,7 +33,7 @@ describe('one-id-five-numbers query', () => {
     expect(toastText() ?? '').toBe('')
     expect(screen().html()).toBe(before)
     expect(screen().text()).toContain(RESULT)
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
   })
 
   it('chooses the operator in the popup; the result stays fixed', async () => {

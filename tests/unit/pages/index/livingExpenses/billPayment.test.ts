@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { fakeWire } from '../../../../support/wire'
-import { clearToast, pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
+import { flush, stackRoutes } from '../../../../support/host'
+import { clearToast, pickRegion, shown, tap, tapText, toastText, type, productScreens } from '../productKit'
 
 const HUB = 'pages/index/livingExpenses/livingExpenses'
 const PAY = 'pages/index/payment/payment'
 const NEW = 'pages/index/newPayment/newPayment'
 
 let host: VueWrapper
-let wire: ReturnType<typeof fakeWire>
-async function open(route: string) {
-  wire = fakeWire()
-  host = await openScreen('/' + route)
-}
-// the kit measures some controls on a timer: it must not outlive the test document
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  wire.restore()
-  vi.useRealTimers()
-})
+const screens = productScreens()
+const open = async (route: string) => (host = await screens.open(route))
 
 describe('bill-payment hub', () => {
   it.each([
@@ -81,7 +69,7 @@ describe('payment screen', () => {
     await tap(shown(host, PAY), '.bill-pay__submit')
     await tapText(shown(host, PAY), '支付宝', '.bill-pay__method span')
     expect(popupOpen()).toBe(true)
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
   })
 })
 

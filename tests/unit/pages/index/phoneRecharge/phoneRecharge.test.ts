@@ -1,27 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, setStorage } from '@/runtime'
-import { flush, openScreen, stackRoutes } from '../../../../support/host'
-import { fakeWire, json, type Reply, type Sent } from '../../../../support/wire'
-import { clearToast, shown, tap, tapText, toastText, type } from '../productKit'
+import { flush, stackRoutes } from '../../../../support/host'
+import { json, type Reply, type Sent } from '../../../../support/wire'
+import { clearToast, productScreens, shown, tap, tapText, toastText, type } from '../productKit'
 
 const RECHARGE = 'pages/index/phoneRecharge'
 const RECORDS = 'pages/index/rechargeRecord'
 const USER = '20231108000000000001'
 
 let host: VueWrapper
-let wire: ReturnType<typeof fakeWire>
 const screen = () => shown(host, RECHARGE)
 const amount = () => screen().find('.recharge__amount').text()
 const points = () => (screen().find('.recharge__points-input input').element as HTMLInputElement).value
 const otherBox = () => screen().find('.recharge__other').exists()
-const integralCalls = () => wire.sent.filter((s) => s.url.endsWith('/app/api/getUserIntegral'))
+const screens = productScreens()
+const integralCalls = () => screens.sent().filter((s) => s.url.endsWith('/app/api/getUserIntegral'))
 
 async function open(answer: (s: Sent) => Reply = () => json({ code: 1, msg: '', data: { integral: 6210, userIntegral: 6210 } })) {
   setStorage('userinfo', { token: 't-1', user: { id: 1, user_id: USER } })
   setStorage('tokens', 't-1')
-  wire = fakeWire(answer)
-  host = await openScreen('/' + RECHARGE)
+  host = await screens.open(RECHARGE, answer)
 }
 async function blur(selector: string) {
   await screen().find(`${selector} input`).trigger('blur')
@@ -36,14 +35,6 @@ async function typePoints(value: string) {
   await type(screen(), '.recharge__points-input', value)
   await blur('.recharge__points-input')
 }
-// the kit measures some controls on a timer: it must not outlive the test document
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  wire.restore()
-  vi.useRealTimers()
-})
 
 describe('phone recharge', () => {
   it('asks for the points total with the stored user on every show', async () => {
@@ -168,9 +159,9 @@ describe('phone recharge', () => {
   it('"立即充值" sends nothing; "充值记录" opens the records', async () => {
     await open()
     await typePoints('10')
-    const before = wire.sent.length
+    const before = screens.sent().length
     await tap(screen(), '.recharge__pay')
-    expect(wire.sent.length).toBe(before)
+    expect(screens.sent().length).toBe(before)
     await tap(screen(), '.van-nav-bar__right')
     expect(stackRoutes()).toEqual([RECHARGE, RECORDS])
   })
@@ -178,8 +169,7 @@ describe('phone recharge', () => {
 
 describe('recharge records', () => {
   it('shows the three built-in records with their states', async () => {
-    wire = fakeWire()
-    host = await openScreen('/' + RECORDS)
+    host = await screens.open(RECORDS)
     const cards = shown(host, RECORDS).findAll('.recharge-record__card')
     expect(cards.map((c) => [c.text().match(/缴费\d+元/)?.[0], c.find('.recharge-record__state').text()])).toEqual([
       ['缴费20元', '充值失败'],
@@ -189,6 +179,6 @@ describe('recharge records', () => {
     expect(cards[0].find('.recharge-record__state--failed').exists()).toBe(true)
     expect(cards[0].text()).toContain('2023-01-01')
     expect(cards[0].find('.recharge-record__price').text()).toBe('￥20')
-    expect(wire.sent).toEqual([])
+    expect(screens.sent()).toEqual([])
   })
 })
