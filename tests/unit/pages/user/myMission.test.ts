@@ -17,7 +17,7 @@ describe('my tasks', () => {
   it('lists the partner-side user’s tasks once per opening, in answer order', async () => {
     wire = await signedInStandIns('demo')
     host = await openScreen('/' + MINE)
-    expect(screen().find('.my-mission-bar__title').text()).toBe('我的任务')
+    expect(screen().find('.pml-bar__title').text()).toBe('我的任务')
     const rows = screen().findAll('.my-mission-row')
     expect(rows.map((r) => r.find('.my-mission-row__name').text())).toEqual(['开通视频彩铃', '关注营业厅公众号', '首充话费立减'])
     expect(rows[0].find('.my-mission-row__reward').text()).toBe('+2')
