@@ -25,6 +25,8 @@ export interface PageInstance {
   hooks: { [K in HookName]: Array<(arg?: unknown) => void> }
   /** whether the scroll sits at the end (bottom reached fires again only after leaving it) */
   atBottom: boolean
+  /** the content's height when bottom reached last fired; 0 before the first firing */
+  bottomHeight: number
   /** resolved by the page host once the screen is mounted */
   mounted: Promise<void>
   markMounted: () => void
@@ -158,6 +160,7 @@ async function createPage(entry: RouteEntry, query: Query, fullPath: string): Pr
     state: 'created',
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [] },
     atBottom: false,
+    bottomHeight: 0,
     mounted,
     markMounted,
   }) as PageInstance
@@ -175,12 +178,22 @@ export interface ScrollMetrics {
 /**
  * A screen's scroll moved: fires its bottom-reached handlers once each time the scroll
  * arrives at its end (within REACH_BOTTOM_DISTANCE), only while it is the shown screen.
+ * A scroll that lands at the end of content grown since the last firing (a page was
+ * appended, then the End key or a fling went straight to the new end) is a new arrival,
+ * though no scroll away from the end came between.
  */
 export function pageScrolled(page: PageInstance, m: ScrollMetrics): void {
   const atBottom = m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
-  if (atBottom === page.atBottom) return
-  page.atBottom = atBottom
-  if (atBottom && page.state === 'shown') callHooks(page, 'reachBottom')
+  if (!atBottom) {
+    page.atBottom = false
+    return
+  }
+  // shorter than at the last firing: the list was replaced, so it starts afresh
+  if (m.scrollHeight < page.bottomHeight) page.atBottom = false
+  if (page.atBottom && m.scrollHeight <= page.bottomHeight) return
+  page.atBottom = true
+  page.bottomHeight = m.scrollHeight
+  if (page.state === 'shown') callHooks(page, 'reachBottom')
 }
 
 /** The shown screen's bottom-reached handlers, as a scroll to its end fires them. */

@@ -72,6 +72,26 @@ describe('shop', () => {
     await page.context().close()
   })
 
+  it('a jump straight to the end, twice, loads pages 2 and 3', async () => {
+    const page = await signedIn()
+    await toShop(page)
+    await eventually(() => goodsNames(page).then((n) => n.length)).toBe(10)
+    // the class's first page has the same names as "全部": wait for its answer itself
+    const firstPage = page.waitForResponse((r) => /getAppPackageFrontList\?.*type=2/.test(r.url()))
+    await inPage(page, '.shop__tab').filter({ hasText: '大流量卡' }).click()
+    await firstPage
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const body = inPage(page, '.pml-page__body')
+    // as the End key does: no scroll away from the end comes between the two
+    for (const count of [20, 25]) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await eventually(() => goodsNames(page).then((n) => n.length)).toBe(count)
+    }
+    const pages = (await control.requests('/stub/main/app/api/getAppPackageFrontList')).map((r) => new URL(r.url, 'http://x').searchParams)
+    expect(pages.map((q) => `${q.get('type')}:${q.get('page_now')}`)).toEqual(['0:1', '2:1', '2:2', '2:3'])
+    await page.context().close()
+  })
+
   it('the home icon "随身WIFI" preselects its class; back through the tab bar it is "全部" again', async () => {
     const page = await signedIn()
     await page.locator('.home-scroll__item', { hasText: '随身WIFI' }).click()

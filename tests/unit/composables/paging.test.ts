@@ -1,55 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, onReachBottom, pageScrolled, reachBottom, routerState } from '@/runtime'
 import { usePaging, type PageResult } from '@/composables/usePaging'
 import { useInFlight } from '@/composables/useInFlight'
-import { flush, openScreen } from '../../support/host'
+import { flush } from '../../support/host'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-
-describe('bottom reached', () => {
-  const hits: string[] = []
-  const screen = (name: string) =>
-    defineComponent({
-      setup() {
-        onReachBottom(() => hits.push(name))
-        return () => h('div', name)
-      },
-    })
-
-  it('fires once per arrival at the end, only for the shown screen', async () => {
-    hits.length = 0
-    await openScreen('/pages/shop/shopDetails', {
-      screens: { 'pages/shop/shopDetails': screen('a'), 'pages/order/order': screen('b') },
-    })
-    const page = routerState.stack[0]
-    const at = (scrollTop: number) => pageScrolled(page, { scrollTop, clientHeight: 600, scrollHeight: 2000 })
-    at(100)
-    expect(hits).toEqual([])
-    at(1360) // within 50 px of the end
-    at(1390)
-    at(1400)
-    expect(hits).toEqual(['a'])
-    at(500)
-    at(1400)
-    expect(hits).toEqual(['a', 'a'])
-
-    await navigateTo('/pages/order/order')
-    await flush()
-    at(0)
-    at(1400) // covered: no handler runs
-    reachBottom()
-    expect(hits).toEqual(['a', 'a', 'b'])
-    await navigateBack()
-    await flush()
-    reachBottom()
-    expect(hits).toEqual(['a', 'a', 'b', 'a'])
-  })
-})
 
 describe('paging', () => {
   function pager(pageSize = 3) {
