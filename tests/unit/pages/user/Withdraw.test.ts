@@ -132,6 +132,11 @@ describe('withdrawal form: submission', () => {
     ['one cent above the balance', { ...payee, amount: '128.51' }, '128.50', '请输入小于等于余额的提现金额'],
     ['above a numeric balance', { ...payee, amount: '36.01' }, 36, '请输入小于等于余额的提现金额'],
     ['an unreadable balance reads 0', { ...payee, amount: '1' }, 'n/a', '请输入小于等于余额的提现金额'],
+    ['a balance that is not finite reads 0', { ...payee, amount: '1' }, 'Infinity', '请输入小于等于余额的提现金额'],
+    ['a balance of three decimals allows its whole cents', { ...payee, amount: '12.34' }, '12.345', { amount: '12.34' }],
+    ['and refuses the next cent', { ...payee, amount: '12.35' }, 12.345, '请输入小于等于余额的提现金额'],
+    ['a balance with a floating error allows what it means', { ...payee, amount: '0.30' }, 0.30000000000000004, { amount: '0.30' }],
+    ['a balance in exponent form', { ...payee, amount: '1000' }, '1e3', { amount: '1000' }],
     ['equal to the balance, blanks kept as typed', { ...payee, amount: ' 128.5 ' }, '128.50', { amount: ' 128.5 ', type: 2 }],
     ['bank card with every field', { method: 4, ...payee, bank: '中国银行', amount: '12.50' }, '128.50', { type: 4, institution: '中国银行', amount: '12.50', name: '程小明', card_no: '138****8000' }],
   ])('%s', async (_n, form, bal, want) => {
