@@ -284,6 +284,37 @@ describe('one order per tap', () => {
 })
 
 describe('unreached parts', () => {
+  it.each([
+    ['goods that carry pay mode 2', toJsonQuery({ ...GOODS, pay_mode: 2 })],
+    ['a crafted link', encodeURIComponent('{"id":12,"pay_mode":"2","integral":99999}')],
+  ])('%s still need an address and pay through the popup', async (_n, detail) => {
+    addresses = []
+    const host = await openCheckout(detail)
+    await openPayPopup(host)
+    expect(toastText()).toBe('请选择地址')
+    expect(payPopupOpen()).toBe(false)
+    addresses = ADDRESSES
+    await navigateTo('/pages/MyAddress/MyAddress')
+    await navigateBack()
+    await flush()
+    await openPayPopup(host)
+    expect(payPopupOpen()).toBe(true)
+    expect(wire.called('getUserAllMessage')).toHaveLength(0)
+    expect(wire.called('integralPay')).toHaveLength(0)
+  })
+
+  it('"确认支付" takes the points path once its record says pay mode 2', async () => {
+    const host = await openCheckout()
+    const vm = host.findComponent({ name: 'confirmOrder' }).vm as unknown as { payRecord: { pay_mode?: unknown } }
+    vm.payRecord.pay_mode = 2
+    wire.routes.getUserAllMessage = () => json({ code: 200, msg: 'ok', data: {} })
+    await openPayPopup(host)
+    // no popup and no address check: the pay password first (the setting screen asks again on its show)
+    expect(payPopupOpen()).toBe(false)
+    expect(wire.called('getUserAllMessage').length).toBeGreaterThan(0)
+    expect(stackRoutes().pop()).toBe('pages/user/setPayPassword')
+  })
+
   it('the points payment opens the pay-password setting without a pay password, pays with one', async () => {
     const host = await openCheckout()
     const vm = host.findComponent({ name: 'confirmOrder' }).vm as unknown as { payIntegral: () => Promise<void>; addAddressWithGoods: () => void }
