@@ -55,9 +55,13 @@ describe('pay-type popup', () => {
     p.w.unmount()
   })
 
-  it('the close control closes it', async () => {
+  it('a tap on the veil leaves it open; the close control closes it', async () => {
     const p = host('1')
     await flush()
+    // the veil drawn for this popup: the last one, as earlier tests' popups may leave theirs
+    ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!.click()
+    await flush()
+    expect(p.show.value).toBe(true)
     const icons = document.querySelectorAll<HTMLElement>('.pay-type .van-popup__close-icon')
     expect(icons).toHaveLength(1)
     icons[0].click()
