@@ -49,14 +49,16 @@ export function isDoneDay(v: unknown): boolean {
 /**
  * Today's check-in done, from a fresh record: r is the number of started days since
  * the cycle's start; a log shorter than r is not done; otherwise a non-empty log is.
- * Without a (readable) start the answer is "not done" unless the log has entries.
+ * No start at all (null or absent) is "not done" unless the log has entries; a start
+ * that is there but unreadable (an empty text included) gives no r and, with an empty
+ * log, leaves the state as it was.
  */
 export function decideIsSign(current: SignState, record: CheckInRecord, nowMs: number): SignState {
   const log = Array.isArray(record.sign_log_arr) ? record.sign_log_arr : []
   const start = parseLocalDateTime(record.start_sign_date)
   const now = Math.floor(nowMs / 1000) * 1000
   let next = current
-  if (start === null) next = false
+  if (record.start_sign_date === null || record.start_sign_date === undefined) next = false
   const r = start === null ? null : Math.ceil((now - start) / DAY_MS)
   if (r !== null && log.length < r) next = false
   else if (log.length > 0) next = true

@@ -55,7 +55,12 @@ describe('today done', () => {
     ['no cycle, empty log', null, [], null, false],
     ['no cycle but a log', null, [1], null, true],
     ['an unreadable start with a log', 'soon', ['1', 0], false, true],
-    ['an unreadable start without a log', 'soon', [], true, false],
+    ['no start field, empty log', undefined, [], null, false],
+    ['an unreadable start without a log keeps "done"', 'soon', [], true, true],
+    ['an unreadable start without a log stays undecided', 'soon', [], null, null],
+    ['an unreadable start without a log keeps "not done"', '2027-13-01', [], false, false],
+    ['an empty start is unreadable, not absent', '', [], null, null],
+    ['a start that is no text is unreadable', 20270107, [], true, true],
     // date-only start: local midnight, so day 10 is the 10th started day
     ['date-only start, 9 entries', '2027-01-01', Array(9).fill(1), null, false],
     ['date-only start, 10 entries', '2027-01-01', Array(10).fill('1'), null, true],

@@ -166,7 +166,9 @@ describe('points centre answers', () => {
 
   it.each([
     ['a null start with a log', { start_sign_date: null, sign_log_arr: ['1'] }, '已签到'],
-    ['an unreadable start without a log', { start_sign_date: 'soon', sign_log_arr: [] }, '签到领积分'],
+    // undecided stays undecided: "已签到", and a tap does nothing
+    ['an unreadable start without a log', { start_sign_date: 'soon', sign_log_arr: [] }, '已签到'],
+    ['an empty start without a log', { start_sign_date: '', sign_log_arr: [] }, '已签到'],
     ['no fields at all', {}, '签到领积分'],
   ])('%s: %s', async (_n, record, text) => {
     wireWith({ getUserIntegral: () => json({ code: 1, msg: 'ok', data: { integral: 3 } }), getUserSignInfo: sign(record) })
