@@ -10,8 +10,8 @@ import { addFigures, sweptRoutes } from './figures'
 import { SWEEP_TIMEOUT_MS } from './globalSetup'
 
 // Every screen of the route table, opened signed in while every stand-in answers in
-// one broken way: no screen may throw or leave a promise rejection unhandled, and only
-// the not-signed-in answer may end on the sign-in screen.
+// one broken way: each must come to the top, no screen may throw or leave a promise
+// rejection unhandled, and only the not-signed-in answer may end on the sign-in screen.
 
 const CONCURRENCY = Number(process.env.SWEEP_CONCURRENCY ?? 8)
 // the screen's load and show handlers, their requests' time-outs and a 1200 ms move at most;
@@ -20,6 +20,12 @@ const SETTLE_MS = SWEEP_TIMEOUT_MS + 1600
 const QUIET_MS = 1500
 const ROUTES = sweptRoutes(routeTable).map((r) => r.route)
 const LOGIN = 'pages/Login/Login'
+const OPEN_WAIT_MS = SETTLE_MS + 3000
+
+// The routes that, under a fault, are sent elsewhere before they reach the top, as
+// their screens are meant to be: (route, fault, reason). A fault label with
+// " (other servers)" is the run with only the servers other than the main API broken.
+const SENT_ELSEWHERE: ReadonlyArray<readonly [route: string, fault: string, reason: string]> = []
 
 interface Visit {
   route: string
@@ -70,7 +76,7 @@ async function visit(storage: Record<string, unknown>, route: string, fault: Fau
   let quiet: Quiet | undefined
   const { page, shown } = await openRoute(browser, route, {
     storage,
-    waitMs: SETTLE_MS + 3000,
+    waitMs: OPEN_WAIT_MS,
     beforeStart: (p) => {
       quiet = watchRequests(p)
       recordErrors(p, v)
@@ -92,8 +98,12 @@ async function visit(storage: Record<string, unknown>, route: string, fault: Fau
   return v
 }
 
+const label = (v: Visit) => v.fault + (v.othersOnly ? ' (other servers)' : '')
+const sentElsewhere = (v: Visit) => SENT_ELSEWHERE.some(([route, fault]) => route === v.route && fault === label(v))
+
 function problems(v: Visit): string[] {
   const out = [...v.pageErrors.map((e) => 'page error: ' + e), ...v.rejections.map((r) => 'unhandled rejection: ' + r)]
+  if (!v.shown && !sentElsewhere(v)) out.push(`not on top within ${OPEN_WAIT_MS} ms (ended on ${v.endedAt})`)
   if (v.fault === 'notSignedIn' && v.endedAt !== LOGIN) out.push(`ended on ${v.endedAt}, not the sign-in screen`)
   if (v.fault !== 'notSignedIn' && v.route !== LOGIN && v.endedAt === LOGIN) out.push('ended on the sign-in screen')
   return out
@@ -101,9 +111,9 @@ function problems(v: Visit): string[] {
 
 function printSummary(): void {
   if (!visits.length) return
-  const kinds = [...new Set(visits.map((v) => v.fault + (v.othersOnly ? ' (other servers)' : '')))]
+  const kinds = [...new Set(visits.map(label))]
   const rows = kinds.map((f) => {
-    const of = visits.filter((v) => v.fault + (v.othersOnly ? ' (other servers)' : '') === f)
+    const of = visits.filter((v) => label(v) === f)
     return {
       fault: f,
       routes: of.length,
@@ -116,7 +126,7 @@ function printSummary(): void {
   })
   console.log('\nFault sweep: routes × faults\n')
   console.table(rows)
-  const hidden = visits.filter((v) => !v.shown).map((v) => v.route + ' / ' + v.fault + (v.othersOnly ? ' (other servers)' : ''))
+  const hidden = visits.filter((v) => !v.shown).map((v) => v.route + ' / ' + label(v) + (sentElsewhere(v) ? ' (sent elsewhere, as meant)' : ''))
   if (hidden.length) console.log('not shown:', hidden.join(', '))
   const bad = visits.filter((v) => problems(v).length)
   console.log(`${visits.length - bad.length} passed, ${bad.length} failed (route × fault visits)`)
@@ -141,7 +151,7 @@ describe.each(FAULTS.map((f) => [f]))('every route while the stand-ins answer %s
       },
       ROUTES,
     )
-    const failed = done.map((v) => ({ route: v.route, problems: problems(v) })).filter((r) => r.problems.length)
+    const failed = done.map((v) => ({ route: v.route, fault: label(v), problems: problems(v) })).filter((r) => r.problems.length)
     expect(failed).toEqual([])
   }, 15 * 60_000)
 })
@@ -166,7 +176,7 @@ describe.each(OTHERS_ONLY.map((f) => [f]))('every route while the servers other 
       },
       ROUTES,
     )
-    const failed = done.map((v) => ({ route: v.route, problems: problems(v) })).filter((r) => r.problems.length)
+    const failed = done.map((v) => ({ route: v.route, fault: label(v), problems: problems(v) })).filter((r) => r.problems.length)
     expect(failed).toEqual([])
   }, 15 * 60_000)
 })
