@@ -8,6 +8,7 @@ import { scans, secretFindings } from '../support/secrets'
 import { watchRequests, type Quiet } from '../support/settle'
 import { addFigures, sweptRoutes } from './figures'
 import { SWEEP_TIMEOUT_MS } from './globalSetup'
+import { faultLabel, isSentElsewhere, problems as verdict, type SentElsewhere, type Visit } from './verdict'
 
 // Every screen of the route table, opened signed in while every stand-in answers in
 // one broken way: each must come to the top, no screen may throw or leave a promise
@@ -19,25 +20,14 @@ const CONCURRENCY = Number(process.env.SWEEP_CONCURRENCY ?? 8)
 const SETTLE_MS = SWEEP_TIMEOUT_MS + 1600
 const QUIET_MS = 1500
 const ROUTES = sweptRoutes(routeTable).map((r) => r.route)
-const LOGIN = 'pages/Login/Login'
 const OPEN_WAIT_MS = SETTLE_MS + 3000
 
 // The routes that, under a fault, are sent elsewhere before they reach the top, as
 // their screens are meant to be: (route, fault, reason). A fault label with
 // " (other servers)" is the run with only the servers other than the main API broken.
-const SENT_ELSEWHERE: ReadonlyArray<readonly [route: string, fault: string, reason: string]> = []
+// None today: under every fault each route comes to the top before anything moves it.
+const SENT_ELSEWHERE: readonly SentElsewhere[] = []
 
-interface Visit {
-  route: string
-  fault: FaultKind
-  /** the main API answering as usual while the other servers are broken */
-  othersOnly?: boolean
-  pageErrors: string[]
-  rejections: string[]
-  consoleErrors: number
-  shown: boolean
-  endedAt: string | null
-}
 
 const visits: Visit[] = []
 let browser: Browser
@@ -98,16 +88,9 @@ async function visit(storage: Record<string, unknown>, route: string, fault: Fau
   return v
 }
 
-const label = (v: Visit) => v.fault + (v.othersOnly ? ' (other servers)' : '')
-const sentElsewhere = (v: Visit) => SENT_ELSEWHERE.some(([route, fault]) => route === v.route && fault === label(v))
-
-function problems(v: Visit): string[] {
-  const out = [...v.pageErrors.map((e) => 'page error: ' + e), ...v.rejections.map((r) => 'unhandled rejection: ' + r)]
-  if (!v.shown && !sentElsewhere(v)) out.push(`not on top within ${OPEN_WAIT_MS} ms (ended on ${v.endedAt})`)
-  if (v.fault === 'notSignedIn' && v.endedAt !== LOGIN) out.push(`ended on ${v.endedAt}, not the sign-in screen`)
-  if (v.fault !== 'notSignedIn' && v.route !== LOGIN && v.endedAt === LOGIN) out.push('ended on the sign-in screen')
-  return out
-}
+const label = faultLabel
+const sentElsewhere = (v: Visit) => isSentElsewhere(v, SENT_ELSEWHERE)
+const problems = (v: Visit) => verdict(v, OPEN_WAIT_MS, SENT_ELSEWHERE)
 
 function printSummary(): void {
   if (!visits.length) return

@@ -4,6 +4,7 @@ import { findSecrets } from '../../support/secrets'
 import { HOSTILE_ADDRESSES, HTML_PAYLOADS, isForbiddenAddress, poison } from '../../sweep/payloads'
 import { generateLinks } from '../../sweep/links'
 import { formatTable, summary } from '../../sweep/figures'
+import { problems, type Visit } from '../../sweep/verdict'
 
 // The sweep's own tools: a scanner that misses a secret, or poisoning that leaves a
 // text alone, would let the sweep pass over a fault.
@@ -82,5 +83,31 @@ describe('the figures table', () => {
       '-------------------  -----------  -----------  -----',
       'routes × faults run           18                  18',
     ])
+  })
+})
+
+describe('a route of the fault sweep', () => {
+  const visit = (over: Partial<Visit>): Visit => ({
+    route: 'pages/order/order',
+    fault: 'html500',
+    pageErrors: [],
+    rejections: [],
+    consoleErrors: 0,
+    shown: true,
+    endedAt: 'pages/order/order',
+    ...over,
+  })
+  const listed = [['pages/order/order', 'noAnswer (other servers)', 'its Part leaves for the home tab']] as const
+
+  it.each<[string, Partial<Visit>, string[]]>([
+    ['shown and still on top', {}, []],
+    ['never on top', { shown: false, endedAt: 'pages/index/index' }, ['not on top within 9000 ms (ended on pages/index/index)']],
+    ['never on top, listed for that fault', { shown: false, fault: 'noAnswer', othersOnly: true, endedAt: 'pages/index/index' }, []],
+    ['never on top, listed only for another fault', { shown: false, fault: 'noAnswer', endedAt: 'pages/index/index' }, ['not on top within 9000 ms (ended on pages/index/index)']],
+    ['on the sign-in screen under a refusal', { endedAt: 'pages/Login/Login' }, ['ended on the sign-in screen']],
+    ['not signed in, left on the screen', { fault: 'notSignedIn' }, ['ended on pages/order/order, not the sign-in screen']],
+    ['a page error', { pageErrors: ['x is undefined'] }, ['page error: x is undefined']],
+  ])('%s', (_name, over, found) => {
+    expect(problems(visit(over), 9000, listed)).toEqual(found)
   })
 })
