@@ -17,11 +17,13 @@ async function signedInAt(hash?: string): Promise<Page> {
   return page
 }
 
-/** Scrolls the shown screen to its end, as a finger would. */
+/** Scrolls the shown screen to its end once, as a finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
   // clear of the toasts in the middle of the screen
   await page.mouse.move(187, 640)
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000)
+  // one swipe the length of the content: each further one at a grown end loads a page more
+  const height = await shown(page, '.pml-page__body').evaluate((el) => el.scrollHeight)
+  await page.mouse.wheel(0, height)
 }
 
 describe('points, messages and partner tasks', () => {
