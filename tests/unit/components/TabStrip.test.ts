@@ -152,7 +152,12 @@ describe('the tab row', () => {
 
     host = mount(TabStrip, {
       props: { tabs: [{ name: '直接', num: 4 }], selected: 0 },
-      slots: { default: ({ tab, selected }: { tab: { name: string; num: number }; selected: boolean }) => h('b', `${tab.name}(${tab.num}人)${selected ? '✓' : ''}`) },
+      slots: {
+        default: ({ tab, selected }: { tab: unknown; selected: boolean }) => {
+          const t = tab as { name: string; num: number }
+          return h('b', `${t.name}(${t.num}人)${selected ? '✓' : ''}`)
+        },
+      },
     })
     expect(host.find('[role="tab"] b').text()).toBe('直接(4人)✓')
   })
