@@ -178,6 +178,8 @@ describe('a row that scrolls', () => {
     list().scrollLeft = metrics.left
     await scrolled(list())
     expect(list().getAttribute('data-scroll-cue')).toBe(cue)
+    // the row draws the edge's shadow
+    expect([...list().parentElement!.classList].filter((c) => c.startsWith('pml-tabs--'))).toEqual(cue ? ['pml-tabs--' + cue] : [])
     expect(list().hasAttribute('data-equal')).toBe(false)
   })
 
