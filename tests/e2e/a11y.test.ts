@@ -62,9 +62,10 @@ describe('keyboard alone', () => {
     await eventually(() => visibleRoute(page)).toBe('pages/index/index')
 
     await dismissNotice(page)
-    await tabTo(page, '.home-operators__tab', '中国移动')
-    await page.keyboard.press('Enter')
-    await eventually(() => page.locator(`${visible} .home-operators__tab[aria-pressed="true"]`).textContent()).toContain('中国移动')
+    // one stop for the tab row; the arrow keys choose within it
+    await tabTo(page, '.home-operators__tab', '中国电信')
+    await page.keyboard.press('ArrowRight')
+    await eventually(() => page.locator(`${visible} .home-operators__tab[aria-selected="true"]`).textContent()).toContain('中国移动')
     await tabTo(page, '.home-package__go')
     await page.keyboard.press('Enter')
     await eventually(() => visibleRoute(page)).toBe('pages/index/packageWebview')

@@ -40,6 +40,26 @@ describe('help', () => {
     await page.context().close()
   })
 
+  it('contact page: the topic row shows it scrolls; End chooses the fifth topic and brings it whole into view', async () => {
+    const page = await at('/pages/user/customChat/customChat', 'pages/user/customChat/customChat')
+    const row = page.locator(`${visible} .custom-chat__tabs [role="tablist"]`)
+    await eventually(() => texts(page, '.custom-chat__tab-name')).toHaveLength(5)
+    await eventually(() => row.getAttribute('data-scroll-cue')).toBe('end')
+    await page.locator(`${visible} .custom-chat__tab`).first().focus()
+    await page.keyboard.press('End')
+    await eventually(() => texts(page, '.custom-chat__tab--on .custom-chat__tab-name')).toEqual(['分销问题'])
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('分销问题')
+    await eventually(() => row.getAttribute('data-scroll-cue')).toBe('start')
+    const inView = () =>
+      row.evaluate((list) => {
+        const box = list.getBoundingClientRect()
+        const fifth = list.children[4].getBoundingClientRect()
+        return fifth.left >= box.left && fifth.right <= box.right
+      })
+    await eventually(inView).toBe(true)
+    await page.context().close()
+  })
+
   it('help list → a category → an article: its text shows, its script, event attribute and script link run nothing', async () => {
     const page = await at('/pages/commonProblem/CommonProblem', 'pages/commonProblem/CommonProblem')
     await eventually(() => texts(page, '.help-list__title')).toEqual(['号卡激活指南', '订单多久发货？', '返费规则说明'])
