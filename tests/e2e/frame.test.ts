@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { control, useBrowser, openApp, visibleRoute } from '../support/browser'
+import { control, eventually, useBrowser, openApp, visibleRoute } from '../support/browser'
 
 const browser = useBrowser()
 
@@ -10,6 +10,25 @@ describe('app frame', () => {
     await page.waitForSelector('#pml-splash', { state: 'detached' })
     expect(await visibleRoute(page)).toBe('pages/Login/Login')
     expect(new URL(page.url()).hash).toBe('#/pages/Login/Login')
+    await page.context().close()
+  })
+
+  it('the browser loads the app\'s own icon, so the first load misses nothing', async () => {
+    const failed: string[] = []
+    const icons: Array<{ status: number; type: string }> = []
+    const page = await openApp(browser(), {
+      beforeStart: (p) => {
+        p.on('console', (m) => m.type() === 'error' && /Failed to load resource/.test(m.text()) && failed.push(m.text()))
+        p.on('response', (r) => {
+          if (new URL(r.url()).pathname === '/static/favicon.png') icons.push({ status: r.status(), type: r.headers()['content-type'] })
+        })
+      },
+    })
+    await page.waitForSelector('#pml-splash', { state: 'detached' })
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/static/favicon.png')
+    // without an icon of its own the browser asks for /favicon.ico, which is not there
+    await eventually(() => icons[0]).toEqual({ status: 200, type: 'image/png' })
+    expect(failed).toEqual([])
     await page.context().close()
   })
 
