@@ -8,15 +8,16 @@ export interface Operator {
   short: string
   icon: string
   picture: string
+  /** colours, as the names of styles/colors.css */
   border: string
   gradient: readonly [string, string]
 }
 
 export const OPERATORS: readonly Operator[] = [
-  { full: '中国电信', short: '电信', icon: '/static/phoneCard/icon-telecom.png', picture: '/static/phoneCard/img-telecom.png', border: '#0F63AF', gradient: ['#1778BB', '#0649A1'] },
-  { full: '中国移动', short: '移动', icon: '/static/phoneCard/icon-move.png', picture: '/static/phoneCard/img-move.png', border: '#2FACF1', gradient: ['#4CCAFF', '#0683DE'] },
-  { full: '中国联通', short: '联通', icon: '/static/phoneCard/icon-unicom.png', picture: '/static/phoneCard/img-unicom.png', border: '#FF6364', gradient: ['#FF6F67', '#FF515F'] },
-  { full: '国网广电', short: '广电', icon: '/static/phoneCard/icon-broadcast.png', picture: '/static/phoneCard/img-broadcast.png', border: '#0F63AF', gradient: ['#1778BB', '#104F90'] },
+  { full: '中国电信', short: '电信', icon: '/static/phoneCard/icon-telecom.png', picture: '/static/phoneCard/img-telecom.png', border: 'var(--pml-telecom-border)', gradient: ['var(--pml-telecom-from)', 'var(--pml-telecom-to)'] },
+  { full: '中国移动', short: '移动', icon: '/static/phoneCard/icon-move.png', picture: '/static/phoneCard/img-move.png', border: 'var(--pml-mobile-border)', gradient: ['var(--pml-mobile-from)', 'var(--pml-mobile-to)'] },
+  { full: '中国联通', short: '联通', icon: '/static/phoneCard/icon-unicom.png', picture: '/static/phoneCard/img-unicom.png', border: 'var(--pml-unicom-border)', gradient: ['var(--pml-unicom-from)', 'var(--pml-unicom-to)'] },
+  { full: '国网广电', short: '广电', icon: '/static/phoneCard/icon-broadcast.png', picture: '/static/phoneCard/img-broadcast.png', border: 'var(--pml-broadcast-border)', gradient: ['var(--pml-broadcast-from)', 'var(--pml-broadcast-to)'] },
 ]
 
 export function operatorOf(name: unknown, column: OperatorColumn): Operator | undefined {

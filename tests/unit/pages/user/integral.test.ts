@@ -33,7 +33,7 @@ describe('points centre against the stand-in', () => {
   it('shows the total, then the cycle: two days done, today open', async () => {
     wire = await signedInStandIns('demo')
     host = await openScreen('/' + POINTS)
-    expect(screen().find('.points-bar__title').text()).toBe('积分中心')
+    expect(screen().find('.points-bar .pml-bar__title').text()).toBe('积分中心')
     expect(total()).toBe('6210')
     expect(button().text()).toBe('签到领积分')
     expect(streak()).toBe('已连续签到0天')
@@ -112,7 +112,7 @@ describe('points centre against the stand-in', () => {
     expect(stackRoutes()).toEqual(['pages/index/index', POINTS, 'pages/user/IntegralRecord'])
     await navigateBack()
     await flush()
-    await screen().find('.points-bar__back').trigger('click')
+    await screen().find('.points-bar .pml-bar__back').trigger('click')
     await flush()
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })

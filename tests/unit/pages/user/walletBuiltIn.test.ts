@@ -59,11 +59,11 @@ describe('add method', () => {
     const host = await openScreen('/pages/user/AddMethod')
     const pick = async (name: string) => {
       await tap(host.find('.add-method__chosen'))
-      const item = [...document.querySelectorAll<HTMLElement>('.add-method__choice')].find((e) => e.textContent?.includes(name))!
+      const item = [...document.querySelectorAll<HTMLElement>('.payout-picker__choice')].find((e) => e.textContent?.includes(name))!
       item.click()
       await flush()
     }
-    expect(host.find('.add-method__chosen-name').text()).toBe('支付宝')
+    expect(host.find('.add-method__chosen .payout-picker__name').text()).toBe('支付宝')
     await pick('银行卡')
     expect(host.find('.add-method__chosen img').attributes('src')).toBe('/static/CardIcon.png')
     await host.find('.add-method__name').setValue('程')
@@ -86,7 +86,7 @@ describe('add method', () => {
     const host = await openScreen('/pages/user/AddMethod')
     if (method === '银行卡') {
       await tap(host.find('.add-method__chosen'))
-      ;[...document.querySelectorAll<HTMLElement>('.add-method__choice')][2].click()
+      ;[...document.querySelectorAll<HTMLElement>('.payout-picker__choice')][2].click()
       await flush()
     }
     await host.find('.add-method__name').setValue(name)
@@ -122,12 +122,12 @@ describe('task wallet', () => {
 describe('add account', () => {
   it('a change of way shows its icon and name and keeps the account; "添加" does nothing', async () => {
     const host = await openScreen('/pages/task/myWallet/addWithdrawal/addWithdrawal')
-    expect(host.find('.add-account__chosen-name').text()).toBe('支付宝')
+    expect(host.find('.add-account__chosen .payout-picker__name').text()).toBe('支付宝')
     await host.find('.add-account__input').setValue('acc-1')
     await tap(host.find('.add-account__chosen'))
-    ;[...document.querySelectorAll<HTMLElement>('.add-account__way')][2].click()
+    ;[...document.querySelectorAll<HTMLElement>('.payout-picker__choice')][2].click()
     await flush()
-    expect(host.find('.add-account__chosen-name').text()).toBe('银行卡')
+    expect(host.find('.add-account__chosen .payout-picker__name').text()).toBe('银行卡')
     expect(host.find('.add-account__chosen img').attributes('src')).toBe('/static/mission/myWallet/icon-yhk.png')
     expect(value(host, '.add-account__input')).toBe('acc-1')
     await tap(host.find('.add-account__add'))
