@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_FLAGS, findChromium } from './chromium'
+import { toPalette } from './pngPalette'
 
 // Renders the app's own pictures: every art/static/**/*.svg becomes the PNG at the same
 // path under src/static, at the SVG's own width and height (drawn at 2× the shown size),
@@ -59,7 +60,12 @@ async function main(): Promise<void> {
       const out = path.join(tree.target, jpeg ? rel : rel + '.png')
       fs.mkdirSync(path.dirname(out), { recursive: true })
       const clip = { x: 0, y: 0, width, height }
-      await page.screenshot(jpeg ? { path: out, type: 'jpeg', quality: 82, clip } : { path: out, omitBackground: true, clip })
+      if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 82, clip })
+      else {
+        const shot = await page.screenshot({ omitBackground: true, clip })
+        const palette = toPalette(shot)
+        fs.writeFileSync(out, palette.length < shot.length ? palette : shot)
+      }
       console.log(`${path.relative(root, out)} ${width}×${height} ${fs.statSync(out).size} B`)
     }
   } finally {
