@@ -49,8 +49,8 @@ function png(width: number, height: number, data: Buffer, channels: 3 | 4, filte
 function paletteRgba(file: Buffer): { type: number; entries: number; data: Buffer } {
   let width = 0
   let type = 0
-  let plte = Buffer.alloc(0)
-  let trns = Buffer.alloc(0)
+  let plte: Buffer = Buffer.alloc(0)
+  let trns: Buffer = Buffer.alloc(0)
   const idat: Buffer[] = []
   for (let at = 8; at < file.length; ) {
     const length = file.readUInt32BE(at)
