@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
+import { dateTimeText } from '../stubs/dates'
 import { fields, requireOwnUser, text } from './guard'
 import type { PricedItem } from './goods'
 import type { MainState } from './state'
@@ -43,11 +44,6 @@ export type Pricing = (packageId: string) => PricedItem | undefined
 
 const WXPAY_APPID = 'wxpomarelpay000001'
 const WXPAY_PARTNER = '1900000109'
-
-function stamp(at: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-}
 
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
@@ -189,7 +185,7 @@ export class OrderState {
       is_pay: payType === '' ? 2 : 1,
       pay_type: payType,
       order_type: text(body.order_type) || '0',
-      created_at: stamp(now),
+      created_at: dateTimeText(now),
       address_name: text(body.address_name),
       address_phone: text(body.address_phone),
       address: text(body.address),
