@@ -17,11 +17,14 @@ async function signedInAt(hash?: string): Promise<Page> {
   return page
 }
 
-/** Scrolls the shown screen to its end, as a finger would. */
+/**
+ * Scrolls the shown screen to its end in one move, as a finger would. One move only: a
+ * scroll that goes on to the end of the list as it grows loads the page after it too.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   // clear of the toasts in the middle of the screen
   await page.mouse.move(187, 640)
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000)
+  await page.mouse.wheel(0, 12000)
 }
 
 describe('points, messages and partner tasks', () => {
