@@ -72,6 +72,13 @@ describe('app image', () => {
     expect(src(w)).toBe(PICTURE_PLACEHOLDER)
   })
 
+  it('the page drawn again with the same failed address keeps the grey box: the address is not asked again', async () => {
+    const w = picture({ src: 'https://img.example/gone.png', alt: '' })
+    await fail(w)
+    await w.setProps({ src: 'https://img.example/gone.png', alt: '封面' })
+    expect(w.find('img').attributes()).toMatchObject({ src: PICTURE_PLACEHOLDER, alt: '封面' })
+  })
+
   it('a later valid address shows again, after an empty one or a failed one', async () => {
     const w = picture({ src: '' })
     await w.setProps({ src: 'https://img.example/1.png' })
