@@ -70,7 +70,10 @@ async function check(storage: Record<string, unknown>, v: View & { size: (typeof
   const { page, failure } = await openView(browser, v, { storage, beforeStart: (p) => p.setViewportSize(size) })
   const as = (hits: LayoutHit[]): Finding[] => hits.map((h) => ({ view: v.view, size: size.name, ...h }))
   try {
-    if (failure) return [{ view: v.view, size: size.name, rule: failure.rule, element: '', text: failure.targets.join(' '), detail: '', count: 1 }]
+    if (failure) {
+      const detail = failure.rule === 'popup-did-not-open' ? 'no dialog showed after the taps' : 'the screen did not come to the top'
+      return [{ view: v.view, size: size.name, rule: failure.rule, element: '', text: failure.targets.join(', '), detail, count: 1 }]
+    }
     // pictures give boxes their height, the font the characters their width
     await page
       .waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((i) => i.complete), null, { timeout: 3000 })

@@ -101,8 +101,9 @@ function inPageScan({ dialogsOnly, float }: ScanOptions): LayoutHit[] {
     el.getAttribute('aria-label') ||
     el.getAttribute('alt') ||
     (el.getAttribute('src') ?? '').replace(/^[a-z]+:\/\/[^/]+/, '').slice(-48)
-  const hit = (rule: LayoutRule, el: Element, detail: string) =>
-    hits.push({ rule, element: path(el), text: el.matches(FRAME) ? '' : label(el), detail, count: 1 })
+  // (a box that scrolls goes by its path alone: its text is all it holds)
+  const hit = (rule: LayoutRule, el: Element, detail: string, text = !el.matches(FRAME)) =>
+    hits.push({ rule, element: path(el), text: text ? label(el) : '', detail, count: 1 })
 
   // hidden on purpose: not drawn, invisible, transparent, or the visually hidden pattern
   const hiddenMemo = new Map<Element, boolean>()
@@ -383,7 +384,7 @@ function inPageScan({ dialogsOnly, float }: ScanOptions): LayoutHit[] {
     if (el === pageBody || !/auto|scroll/.test(s.overflowX) || el.scrollWidth <= el.clientWidth + 1) continue
     const twoWays = /auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1
     if (twoWays || el.matches('[role="dialog"], .van-popup')) {
-      hit('off-the-edge', el, `scrolls sideways by ${el.scrollWidth - el.clientWidth} px`)
+      hit('off-the-edge', el, `scrolls sideways by ${el.scrollWidth - el.clientWidth} px`, false)
     }
   }
 
@@ -435,8 +436,8 @@ function inPageScan({ dialogsOnly, float }: ScanOptions): LayoutHit[] {
         return ink.l < c.l - 1 || ink.r > c.r + 1 || ink.t < c.t - 1 || ink.b > c.b + 1
       })
       if (n >= 2) hit('cut-price-or-button', el, `price "${price}" broken over ${n} lines`)
-      else if (ellipsis) hit('cut-price-or-button', el, `price "${price}" lost in the ellipsis of ${path(ellipsis)}`)
-      else if (where) hit('cut-price-or-button', el, `price "${price}" cut by ${path(where)}`)
+      else if (ellipsis) hit('cut-price-or-button', el, `price "${price}" lost in the ellipsis${ellipsis === el ? '' : ' of ' + path(ellipsis)}`)
+      else if (where) hit('cut-price-or-button', el, `price "${price}" cut${where === el ? '' : ' by ' + path(where)}`)
     }
   }
 
