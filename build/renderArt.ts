@@ -8,10 +8,13 @@ import { smallerPng } from './pngPalette'
 // Renders the app's own pictures: every art/static/**/*.svg becomes the PNG at the same
 // path under src/static, at the SVG's own width and height (drawn at 2× the shown size),
 // on a transparent background. `npm run art` renders them all; names as arguments render
-// only those (`npm run art -- my/icon-right`).
+// only those (`npm run art -- my/icon-right`). The landing stand-in's pictures live the
+// same way under art/landing and render to server/landing/images (`landing/cover/x`).
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SOURCES = path.join(root, 'art/static')
-const TARGET = path.join(root, 'src/static')
+const TREES = [
+  { sources: path.join(root, 'art/static'), target: path.join(root, 'src/static'), prefix: '' },
+  { sources: path.join(root, 'art/landing'), target: path.join(root, 'server/landing/images'), prefix: 'landing/' },
+]
 
 function walk(dir: string): string[] {
   if (!fs.existsSync(dir)) return []
@@ -31,15 +34,19 @@ function size(svg: string, file: string): { width: number; height: number } {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).map((n) => n.replace(/\.(svg|png|jpg)$/, ''))
-  const files = walk(SOURCES).filter((f) => {
-    const rel = path.relative(SOURCES, f).replace(/\.svg$/, '').replace(/\.jpg$/, '')
-    return !only.length || only.includes(rel)
-  })
+  const files = TREES.flatMap((tree) =>
+    walk(tree.sources)
+      .filter((f) => {
+        const rel = tree.prefix + path.relative(tree.sources, f).replace(/\.svg$/, '').replace(/\.jpg$/, '')
+        return !only.length || only.includes(rel)
+      })
+      .map((file) => ({ file, tree })),
+  )
   if (!files.length) throw new Error('no SVG source matched')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS })
   try {
     const page = await browser.newPage()
-    for (const file of files) {
+    for (const { file, tree } of files) {
       const svg = fs.readFileSync(file, 'utf8')
       const { width, height } = size(svg, file)
       await page.setViewportSize({ width, height })
@@ -48,9 +55,9 @@ async function main(): Promise<void> {
       )
       await page.evaluate(() => document.fonts.ready)
       // "name.svg" becomes name.png; "name.jpg.svg" a JPEG, for the photos the app names so
-      const rel = path.relative(SOURCES, file).replace(/\.svg$/, '')
+      const rel = path.relative(tree.sources, file).replace(/\.svg$/, '')
       const jpeg = rel.endsWith('.jpg')
-      const out = path.join(TARGET, jpeg ? rel : rel + '.png')
+      const out = path.join(tree.target, jpeg ? rel : rel + '.png')
       fs.mkdirSync(path.dirname(out), { recursive: true })
       const clip = { x: 0, y: 0, width, height }
       if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 82, clip })

@@ -36,7 +36,7 @@ export const PACKAGES: readonly SeedPackage[] = [
   { id: 3003, operator_id: 3, name: '联通松柏卡 19元103G', cover_img: 'unicom-3.png', sales_volume: null, mini_text: '73G通用+30G定向，学生优选', my_yj: 9, parent_yj: null, yj: 9, valid_name: '长期有效', yjzc: POLICY, agent_id: null },
   { id: 4001, operator_id: 4, name: '广电福星卡 29元192G', cover_img: 'broadnet-1.png', sales_volume: 3188, mini_text: '162G通用+30G定向，700M频段', my_yj: 16, parent_yj: 5, yj: 21, valid_name: '长期有效', yjzc: POLICY, agent_id: 104 },
   { id: 4002, operator_id: 4, name: '广电山海卡 19元100G', cover_img: 'broadnet-2.png', sales_volume: 960, mini_text: '70G通用+30G定向，首月免租', my_yj: '7.5', parent_yj: '1.5', yj: '9', valid_name: '12个月有效', yjzc: POLICY, agent_id: 104 },
-  { id: 4003, operator_id: 4, name: '广电星辰卡 9元30G', cover_img: 'broadnet-1.png', sales_volume: 512, mini_text: '30G通用流量，低月租', my_yj: '10.00', parent_yj: '2.50', yj: '12.50', valid_name: '长期有效', yjzc: POLICY, agent_id: 104 },
+  { id: 4003, operator_id: 4, name: '广电星辰卡 9元30G', cover_img: 'broadnet-3.png', sales_volume: 512, mini_text: '30G通用流量，低月租', my_yj: '10.00', parent_yj: '2.50', yj: '12.50', valid_name: '长期有效', yjzc: POLICY, agent_id: 104 },
 ]
 
 /** The packages of one operator that are sold in the province (any, when none is given). */

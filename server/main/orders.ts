@@ -82,7 +82,8 @@ function seedOrders(): StoredOrder[] {
     o(3, DEMO, 126, '随身WIFI1号', '80.00', 3, 1, 3),
     o(4, DEMO, 103, '大流量卡3号', '22.00', 4, 2, 4),
     o(5, DEMO, 104, '大流量卡4号', '23.00', 5, 1, 5),
-    o(6, DEMO, 1, '电信千兆宽带', '99.00', 1, 2, 6, { order_type: '1', main_img: '' }),
+    // a broadband order, of the gigabit package it names, with that package's cover
+    o(6, DEMO, 3, '电信千兆宽带', '699.00', 1, 2, 6, { order_type: '1', main_img: '/stub/main/broadband/img/cover-3.svg' }),
     o(7, PARTNER, 105, '大流量卡5号', '24.00', 1, 1, 7),
   ].map((x) => ({ ...x, prepayid: x.is_pay === 1 && x.pay_type === 1 ? 'wx' + x.id : undefined, pay_sign: x.is_pay === 1 && x.pay_type === 2 ? 'seed-' + x.order_id : undefined }))
 }

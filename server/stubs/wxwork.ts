@@ -5,14 +5,18 @@ import { allowAnyOrigin, answer, escapeHtml, standInBasics, type StandInPlugin }
 // in, a customer-service link out (code 0). Locally the link leads to a stand-in of
 // the WeChat Work conversation page, which shows what it was given.
 
-/** The reseller's customer-service accounts, as the WeChat Work side knows them. */
+/**
+ * The reseller's customer-service accounts, as the WeChat Work side knows them. The
+ * help-topic desks are named after the topic the contact page's tab at their position
+ * shows (the main stand-in's topic list); the third tab is served by the goods desk.
+ */
 export const DESKS: Readonly<Record<string, string>> = {
   kfc5d32f142e95aec936a8b45a0968b3: '流量卡激活客服',
   kfcc75036e92ab79c4c7fe2c8a2957b1: '商品咨询客服',
-  kfc7f94de81349341aefacbd2abdf77d: '套餐问题客服',
-  kfcde18f8738c2f05bab33d9856befc8: '订单物流客服',
-  kfcfe1a2b435f9591bb236caa58c91fc: '返费提现客服',
-  kfc5e6f012f0fd9bf2e0e62dcf19e21a: '其他问题客服',
+  kfc7f94de81349341aefacbd2abdf77d: '返费问题客服',
+  kfcde18f8738c2f05bab33d9856befc8: '售后问题客服',
+  kfcfe1a2b435f9591bb236caa58c91fc: '积分问题客服',
+  kfc5e6f012f0fd9bf2e0e62dcf19e21a: '分销问题客服',
 }
 
 // WeChat Work takes at most 128 bytes of scene parameter

@@ -37,6 +37,24 @@ describe('help', () => {
     expect(await outside.locator('#scene_param').textContent()).toBe('user_id=20231108000000000001')
     const sent = await control.requests('/stub/wxwork/api/getKfUrl')
     expect(await outside.locator('#kfid').textContent()).toBe((sent[0].body as { kfid: string }).kfid)
+    // the third topic is served by the goods desk
+    expect(await outside.locator('#desk').textContent()).toBe('商品咨询客服')
+    await page.context().close()
+  })
+
+  it.each([
+    [0, '返费什么时候到账？', '返费问题客服'],
+    [1, '收到的卡无法使用怎么办？', '售后问题客服'],
+    [4, '如何成为分销员？', '分销问题客服'],
+  ])('a question of the topic at tab %i reaches the desk named for that topic', async (tab, question, desk) => {
+    const page = await at('/pages/user/customChat/customChat', 'pages/user/customChat/customChat')
+    await eventually(() => texts(page, '.custom-chat__tab-name')).toHaveLength(5)
+    await page.locator(`${visible} .custom-chat__tab`).nth(tab).click()
+    await page.locator(`${visible} .custom-chat__row`, { hasText: question }).click()
+    await eventually(() => visibleRoute(page)).toBe('pages/user/customChat/customChatDetail')
+    const [outside] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${visible} .custom-detail__service`).click()])
+    await outside.waitForLoadState()
+    expect(await outside.locator('#desk').textContent()).toBe(desk)
     await page.context().close()
   })
 

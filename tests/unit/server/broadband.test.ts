@@ -79,6 +79,17 @@ describe('broadband orders', () => {
     expect(other.some((o: { package_name: string; order_type: string }) => o.package_name === '电信千兆宽带' && o.order_type === '1')).toBe(false)
   })
 
+  it('the seeded broadband order is of the package it names, priced like it, with that package’s cover', async () => {
+    const t = await signIn()
+    const seeded = (await call('GET', '/app/api/getAppOrderFrontList', { user_id: DEMO, is_pay: '' }, t)).body.data.find((o: { order_type: string }) => o.order_type === '1')
+    const pkg = (await call('GET', '/app/api/getAppBroadbandFrontInfo', { id: seeded.package_id }, t)).body.data
+    expect(seeded).toMatchObject({ package_name: pkg.name, money: pkg.price })
+    expect(seeded.main_img).toBe(new URL(pkg.cover_img).pathname)
+    const r = await s.app.inject({ url: seeded.main_img })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toContain('image/svg+xml')
+  })
+
   it('orders the free package without a pay type: code 1, no payment fields, the order paid', async () => {
     const t = await signIn()
     const body = order({ package_id: 10 })

@@ -44,6 +44,13 @@ describe('smart-package list', () => {
     expect(await ids('浙江,杭州')).not.toContain(1003)
   })
 
+  it('every package has a cover of its own, which the stand-in serves', async () => {
+    const all = (await Promise.all([1, 2, 3, 4].map((o) => packages({ operator_id: o, areas: ',' })))).flatMap((r) => r.data)
+    const covers = all.map((p) => String(p.cover_img))
+    expect(new Set(covers).size).toBe(all.length)
+    for (const cover of covers) expect((await s.app.inject({ url: L + '/cover_img/' + cover })).statusCode).toBe(200)
+  })
+
   it.each([[{}], [{ operator_id: 5, areas: ',' }], [{ operator_id: 'x' }]])('refuses an unknown operator %j', async (body) => {
     expect(await packages(body)).toMatchObject({ code: 0, msg: '运营商参数错误' })
   })

@@ -3,6 +3,7 @@ import { setLogSink, setOutsideOpener } from '@/runtime'
 import { settings } from '@/config/settings'
 import { getCustomUrl, helpTopicKfid, openWxworkService } from '@/services/wxworkLink'
 import { DESKS } from '../../../server/stubs/wxwork'
+import { TOPICS } from '../../../server/main/help'
 import { fakeWire, standInWire, type Sent } from '../../support/wire'
 import { flush } from '../../support/host'
 
@@ -117,6 +118,11 @@ describe('account ids', () => {
     [4, settings.wxworkKfid.topic5],
     [5, ''],
   ])('help topic %i → %s', (position, kfid) => expect(helpTopicKfid(position)).toBe(kfid))
+
+  it.each(TOPICS.map((t, i) => [i, t.name, i === 2 ? '商品咨询客服' : t.name + '客服']))(
+    'the tab at position %i (%s) reaches the desk %s',
+    (position, _topic, desk) => expect(DESKS[helpTopicKfid(position)]).toBe(desk),
+  )
 
   it('the six desks are distinct 32-character ids that the link stand-in knows', () => {
     const ids = Object.values(settings.wxworkKfid)
