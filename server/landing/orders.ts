@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fields, text } from '../main/guard'
 import { answer } from '../stubs/common'
+import { dateTimeText } from '../stubs/dates'
 
 // The distributors' card orders on the landing server: their own orders, paged, and
 // the orders placed through their promotion links. The seeded distributor is the
@@ -12,7 +13,7 @@ const PACKAGES = ['电信星河卡 29元185G', '移动晨光卡 29元135G', '联
 const COVERS = ['telecom-1.png', 'mobile-1.png', 'unicom-1.png', 'broadnet-1.png'] as const
 
 function at(day: number, hour: number): string {
-  return `2026-12-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:18:00`
+  return dateTimeText(new Date(2026, 11, day, hour, 18))
 }
 
 /** Eleven own orders, newest first: every review state, with and without express data. */

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
-import { fields, requireOwnUser, text } from './guard'
+import { fields, requireOwnRecord, requireOwnUser, text } from './guard'
 import type { MainState } from './state'
 
 // Delivery addresses, kept per user. `flag` is the server's identifier of an address;
@@ -94,12 +94,14 @@ export function addressRoutes(app: FastifyInstance, state: MainState, control: C
     return answer(1, '添加成功')
   })
 
+  // the asking user's address named by `flag`, or refused with the message
+  const ownAddress = (req: FastifyRequest, reply: FastifyReply, missing: string) =>
+    requireOwnRecord(state, req, reply, (user) => book.own(user.user_id, fields(req).flag), missing)
+
   app.put('/appauth/editAddress', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
+    const a = ownAddress(req, reply, '地址不存在')?.record
+    if (!a) return reply
     const body = fields(req)
-    const a = book.own(user.user_id, body.flag)
-    if (!a) return answer(0, '地址不存在')
     const v = filled(body)
     if (typeof v === 'string') return answer(0, v)
     Object.assign(a, v)
@@ -107,20 +109,16 @@ export function addressRoutes(app: FastifyInstance, state: MainState, control: C
   })
 
   app.post('/appauth/delAddress', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
-    const a = book.own(user.user_id, fields(req).flag)
-    if (!a) return answer(0, '地址不存在')
+    const a = ownAddress(req, reply, '地址不存在')?.record
+    if (!a) return reply
     book.addresses = book.addresses.filter((x) => x !== a)
     return answer(1, '删除成功')
   })
 
   app.post('/appauth/setDefault', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
-    const a = book.own(user.user_id, fields(req).flag)
-    if (!a) return answer(0, '请选择要设为默认的地址')
-    book.makeDefault(user.user_id, a)
+    const own = ownAddress(req, reply, '请选择要设为默认的地址')
+    if (!own) return reply
+    book.makeDefault(own.user.user_id, own.record)
     return answer(1, '设置成功')
   })
 

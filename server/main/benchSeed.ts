@@ -2,7 +2,8 @@ import type { Resettable } from '../control'
 import type { GoodsState } from './goods'
 import type { MessageState } from './messages'
 import type { OrderState, StoredOrder } from './orders'
-import { dateTimeText, type PointsState } from './points'
+import { dateTimeText } from '../stubs/dates'
+import type { PointsState } from './points'
 
 // Long lists for the performance bench, only when the stand-ins start with
 // POMAREL_BENCH_SEED=1: the demo user gets 500 orders in every state, 300 points

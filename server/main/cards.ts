@@ -3,7 +3,7 @@ import type { Control } from '../control'
 import { STUB_PREFIX } from '../control'
 import { answer } from '../stubs/common'
 import { cardStore, isState, sameMonth } from '../partners/cards'
-import { fields, PHONE, requireOwnUser, requireUser, text } from './guard'
+import { fields, PHONE, requireOwnRecord, requireOwnUser, requireUser, text } from './guard'
 import type { MainState } from './state'
 
 // The main API's side of the phone cards: the activation page address, rebate
@@ -22,11 +22,19 @@ export function cardRoutes(app: FastifyInstance, state: MainState, control: Cont
   })
 
   app.post('/app/api/addRefundApply', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
     const f = fields(req)
-    const card = cards.byOrder(text(f.order_id))
-    if (!card || !user.address_phone || card.receiving_phone !== user.address_phone) return answer(0, '未查询到该订单')
+    // a card order of the user's own receiving phone
+    const card = requireOwnRecord(
+      state,
+      req,
+      reply,
+      (user) => {
+        const c = cards.byOrder(text(f.order_id))
+        return c && user.address_phone && c.receiving_phone === user.address_phone ? c : undefined
+      },
+      '未查询到该订单',
+    )?.record
+    if (!card) return reply
     if (text(f.phone) !== card.production_number) return answer(0, '号码与订单不一致')
     if (text(f.year).trim() === '' || text(f.month).trim() === '') return answer(0, '请选择返费月份')
     const month = card.months.find((m) => sameMonth(m, f.year, f.month))

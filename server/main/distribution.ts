@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
-import { dateTimeText } from './points'
+import { dateTimeText } from '../stubs/dates'
 import { fields, requireOwnUser, requireUser, text } from './guard'
 import type { MainState } from './state'
 

@@ -36,6 +36,28 @@ export function requireOwnUser(state: MainState, req: FastifyRequest, reply: Fas
   return user
 }
 
+/**
+ * The signed-in user with a record of their own that `find` picks. When the request
+ * names another user, or `find` picks nothing, the 401, 403 or code-0 `missing`
+ * answer is sent and null returned.
+ */
+export function requireOwnRecord<R>(
+  state: MainState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  find: (user: StoredUser) => R | undefined,
+  missing: string,
+): { user: StoredUser; record: R } | null {
+  const user = requireOwnUser(state, req, reply)
+  if (!user) return null
+  const record = find(user)
+  if (record === undefined) {
+    void reply.send(answer(0, missing))
+    return null
+  }
+  return { user, record }
+}
+
 export function fields(req: FastifyRequest): Record<string, unknown> {
   const src = req.method === 'GET' ? req.query : req.body
   return src && typeof src === 'object' ? (src as Record<string, unknown>) : {}

@@ -3,7 +3,7 @@ import type { Control } from '../control'
 import { answer } from '../stubs/common'
 import { fields, requireOwnUser } from './guard'
 import { paged } from './paging'
-import { dateTimeText } from './points'
+import { dateTimeText } from '../stubs/dates'
 import type { MainState } from './state'
 
 // Personal notices per user, newest first, served a page at a time.

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
-import { fields, requireOwnUser, text } from './guard'
+import { dateTimeText } from '../stubs/dates'
+import { fields, requireOwnRecord, requireOwnUser, text } from './guard'
 import type { PricedItem } from './goods'
 import type { MainState } from './state'
 
@@ -43,11 +44,6 @@ export type Pricing = (packageId: string) => PricedItem | undefined
 
 const WXPAY_APPID = 'wxpomarelpay000001'
 const WXPAY_PARTNER = '1900000109'
-
-function stamp(at: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-}
 
 const DEMO = '20231108000000000001'
 const PARTNER = '20231108000000000002'
@@ -190,7 +186,7 @@ export class OrderState {
       is_pay: payType === '' ? 2 : 1,
       pay_type: payType,
       order_type: text(body.order_type) || '0',
-      created_at: stamp(now),
+      created_at: dateTimeText(now),
       address_name: text(body.address_name),
       address_phone: text(body.address_phone),
       address: text(body.address),
@@ -250,20 +246,20 @@ export function orderRoutes(app: FastifyInstance, state: MainState, control: Con
     return answer(1, '获取成功', list.map(orderRecord), { page_info: { page_now: 1, page_size: list.length, total_count: list.length } })
   })
 
+  // the asking user's order named by `order_id`, or refused
+  const ownOrder = (req: FastifyRequest, reply: FastifyReply) =>
+    requireOwnRecord(state, req, reply, (user) => orders.ownOrder(user.user_id, fields(req).order_id), '订单不存在')?.record
+
   app.get('/app/api/getAppOrderFrontInfo', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
-    const o = orders.ownOrder(user.user_id, fields(req).order_id)
-    if (!o) return answer(0, '订单不存在')
+    const o = ownOrder(req, reply)
+    if (!o) return reply
     return answer(1, '获取成功', orderRecord(o))
   })
 
   app.post('/app/api/updateAppOrderFront', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
+    const o = ownOrder(req, reply)
+    if (!o) return reply
     const body = fields(req)
-    const o = orders.ownOrder(user.user_id, body.order_id)
-    if (!o) return answer(0, '订单不存在')
     // the app moves an order only to cancelled
     if (text(body.is_pay) !== '5') return answer(0, '不支持的订单操作')
     if (o.is_pay !== 1) return answer(0, STEP_REFUSED.cancel)
@@ -274,20 +270,16 @@ export function orderRoutes(app: FastifyInstance, state: MainState, control: Con
   })
 
   app.post('/app/api/refundOrderFront', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
-    const o = orders.ownOrder(user.user_id, fields(req).order_id)
-    if (!o) return answer(0, '订单不存在')
+    const o = ownOrder(req, reply)
+    if (!o) return reply
     if (o.is_pay !== 2) return answer(0, STEP_REFUSED.refund)
     o.is_pay = 4
     return answer(1, '退款申请已提交')
   })
 
   app.post('/app/api/immediatelyPayOrderFront', async (req, reply) => {
-    const user = requireOwnUser(state, req, reply)
-    if (!user) return reply
-    const o = orders.ownOrder(user.user_id, fields(req).order_id)
-    if (!o) return answer(0, '订单不存在')
+    const o = ownOrder(req, reply)
+    if (!o) return reply
     if (o.is_pay !== 1) return answer(0, STEP_REFUSED.pay)
     // paid the way the order was made, whatever the request says
     const params = orders.payFor(o)

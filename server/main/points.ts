@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
+import { dateText, dateTimeText } from '../stubs/dates'
 import { fields, requireOwnUser, requireUser, text } from './guard'
 import { paged } from './paging'
 import type { MainState } from './state'
@@ -27,18 +28,6 @@ export interface CheckIn {
   /** "YYYY-MM-DD HH:mm:ss", null when the user has no cycle */
   start_sign_date: string | null
   sign_log_arr: Array<number | string>
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-export function dateTimeText(d: Date): string {
-  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** Local midnight of a "YYYY-MM-DD" text (a valid calendar day), else null. */

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Control } from '../control'
 import { answer } from '../stubs/common'
+import { dateTimeText } from '../stubs/dates'
 import { type BalanceState, toCents } from './balances'
 import { fields, requireOwnUser, text } from './guard'
 import type { MainState } from './state'
@@ -124,9 +125,7 @@ export class WithdrawState {
   }
 
   stamp(): string {
-    const d = this.now()
-    const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+    return dateTimeText(this.now())
   }
 }
 

@@ -1,17 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Control } from '../control'
 import { fields, text } from '../main/guard'
-import { dateTimeText } from '../main/points'
+import { dateTimeText } from '../stubs/dates'
 import { allowAnyOrigin, standInBasics, type StandInPlugin } from '../stubs/common'
+import { PARTNER_USER_ID } from './partnerUser'
 import { teamRoutes } from './team'
 
 // The partner task server: tasks done step by step with proofs, image uploads, the
 // media folder "uploads/" and the partner-side user's tasks. It knows the app by one
 // partner-side user id (the app's setting) and refuses any other. Answers are
 // {code, message, data}, code 0 for success.
-
-/** The partner-side user the app is known as (the app's VITE_PARTNER_TASK_USER_ID). */
-export const PARTNER_USER_ID = '2001'
 
 export const TASK_UNCLAIMED = 15
 export const TASK_CLAIMED = 16

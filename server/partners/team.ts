@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fields, text } from '../main/guard'
-import { PARTNER_USER_ID } from './task'
+import { PARTNER_USER_ID } from './partnerUser'
 
 // The partner-side user's team: the members it brought in directly and the members
 // they brought in in turn. Known only for the partner-side user the app is known as.

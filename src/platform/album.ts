@@ -1,5 +1,3 @@
-import type { Call } from './testing'
-
 // The phone's photo album. A phone shell saves into the album (and may be refused
 // the permission); in the browser the album is the downloads folder: the image file
 // is downloaded under its name.
@@ -36,23 +34,4 @@ export function album(): AlbumService {
 /** Tests and a native shell install their own. */
 export function setAlbumService(next: AlbumService | undefined): void {
   current = next ?? browserAlbum
-}
-
-export interface SavedImage {
-  name: string
-  type: string
-  size: number
-}
-
-/** The test controller: keeps what was saved, or refuses as an album without permission does. */
-export class AlbumController implements AlbumService {
-  readonly calls: Call[] = []
-  readonly saved: SavedImage[] = []
-  refuse = false
-
-  async saveImageToPhotosAlbum(file: Blob, name: string): Promise<void> {
-    this.calls.push({ op: 'saveImageToPhotosAlbum', args: [name] })
-    if (this.refuse) throw new Error('saveImageToPhotosAlbum:fail auth deny')
-    this.saved.push({ name, type: file.type, size: file.size })
-  }
 }

@@ -1,5 +1,3 @@
-import type { Call } from './testing'
-
 // Capturing what a screen shows into a JPEG, and the app's private documents folder.
 // The browser layer draws the screen's pictures and its text blocks (marked with
 // `data-capture="text"`) at their places; remote pictures must be served with CORS
@@ -66,7 +64,8 @@ export const browserCapture: CaptureService = {
   },
 }
 
-const DOC_PREFIX = '_doc/'
+/** where the documents folder's paths start */
+export const DOC_PREFIX = '_doc/'
 
 /** The browser keeps the documents folder in memory for the page's life. */
 export function createMemoryDocuments(): DocumentsService {
@@ -101,34 +100,4 @@ export function setCaptureService(next: CaptureService | undefined): void {
 }
 export function setDocumentsService(next: DocumentsService | undefined): void {
   documents = next ?? createMemoryDocuments()
-}
-
-/** The test controller of the capture: a small JPEG, or a failure when told. */
-export class CaptureController implements CaptureService {
-  readonly calls: Call[] = []
-  fail = false
-  async captureScreen(root: HTMLElement): Promise<Blob> {
-    this.calls.push({ op: 'captureScreen', args: [root.className] })
-    if (this.fail) throw { errMsg: 'captureScreen:fail' }
-    return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9])], { type: 'image/jpeg' })
-  }
-}
-
-/** The test controller of the documents folder: keeps the files by name, or fails when told. */
-export class DocumentsController implements DocumentsService {
-  readonly calls: Call[] = []
-  readonly files = new Map<string, Blob>()
-  fail = false
-  async writeFile(name: string, file: Blob): Promise<string> {
-    this.calls.push({ op: 'writeFile', args: [name] })
-    if (this.fail) throw { errMsg: 'writeFile:fail' }
-    this.files.set(name, file)
-    return DOC_PREFIX + name
-  }
-  async readFile(path: string): Promise<Blob> {
-    this.calls.push({ op: 'readFile', args: [path] })
-    const f = this.files.get(path.slice(DOC_PREFIX.length))
-    if (!f) throw { errMsg: 'readFile:fail' }
-    return f
-  }
 }

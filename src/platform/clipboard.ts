@@ -1,5 +1,3 @@
-import type { Call } from './testing'
-
 // The clipboard. In the browser: the Clipboard API, which asks for a secure context
 // and may be refused.
 
@@ -24,16 +22,4 @@ export function clipboard(): ClipboardService {
 /** Tests and a native shell install their own. */
 export function setClipboardService(next: ClipboardService | undefined): void {
   current = next ?? browserClipboard
-}
-
-/** The test controller: keeps the texts, or fails when told. */
-export class ClipboardController implements ClipboardService {
-  readonly calls: Call[] = []
-  readonly texts: string[] = []
-  fail = false
-  async setClipboardData(text: string): Promise<void> {
-    this.calls.push({ op: 'setClipboardData', args: [text] })
-    if (this.fail) throw new Error('setClipboardData:fail')
-    this.texts.push(text)
-  }
 }

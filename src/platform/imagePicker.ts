@@ -1,5 +1,3 @@
-import type { Call } from './testing'
-
 // Picking one image from the album or the camera. A phone shell opens its own
 // picker; in the browser it is the file chooser (the camera where the device offers
 // one). The picked image is compressed like a phone's picker does ("compressed").
@@ -77,28 +75,4 @@ export function imagePicker(): ImagePickerService {
 /** Tests and a native shell install their own. */
 export function setImagePicker(next: ImagePickerService | undefined): void {
   current = next ?? browserImagePicker
-}
-
-/** The test controller: hands the next queued image, cancels, or fails. */
-export class ImagePickerController implements ImagePickerService {
-  readonly calls: Call[] = []
-  private queue: Array<PickedImage | null | Error> = []
-
-  /** the next pick hands this file */
-  willPick(name = 'photo.jpg', body: BlobPart = 'jpeg-bytes', type = 'image/jpeg'): void {
-    this.queue.push({ file: new Blob([body], { type }), name, path: 'blob:picked/' + name })
-  }
-  willCancel(): void {
-    this.queue.push(null)
-  }
-  willFail(message = 'chooseImage:fail'): void {
-    this.queue.push(new Error(message))
-  }
-
-  async chooseImage(opts?: PickOptions): Promise<PickedImage | null> {
-    this.calls.push({ op: 'chooseImage', args: [opts ?? {}] })
-    const next = this.queue.shift() ?? null
-    if (next instanceof Error) throw next
-    return next
-  }
 }

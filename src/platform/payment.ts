@@ -1,6 +1,5 @@
 import { debug, request } from '@/runtime'
 import { settings } from '@/config/settings'
-import type { Call } from './testing'
 
 // In-app payment. A phone shell hands the order information to the provider's SDK;
 // in the browser a sheet asks the user whether the payment went through. Either way
@@ -56,48 +55,5 @@ export async function requestPayment(req: PaymentRequest): Promise<PayResult> {
   } catch (e) {
     debug('支付出错', req.provider, e instanceof Error ? e.message : String(e))
     return 'failure'
-  }
-}
-
-type Scripted = PayResult | 'no-answer' | Error
-
-/** The test controller: answers each payment as scripted (success when nothing is), records the calls. */
-export class PaymentController implements PaymentService {
-  readonly calls: Call[] = []
-  private queue: Scripted[] = []
-  private hanging: Array<(r: PayResult) => void> = []
-
-  willSucceed(): this {
-    this.queue.push('success')
-    return this
-  }
-  willFail(): this {
-    this.queue.push('failure')
-    return this
-  }
-  /** the next payment never ends (until `answer`) */
-  willHang(): this {
-    this.queue.push('no-answer')
-    return this
-  }
-  willThrow(message = 'requestPayment:fail'): this {
-    this.queue.push(new Error(message))
-    return this
-  }
-  /** ends the payments left hanging */
-  answer(r: PayResult): void {
-    for (const done of this.hanging.splice(0)) done(r)
-  }
-  /** the requests made, in order */
-  get requests(): PaymentRequest[] {
-    return this.calls.map((c) => c.args[0] as PaymentRequest)
-  }
-
-  pay(req: PaymentRequest): Promise<PayResult> {
-    this.calls.push({ op: 'pay', args: [req] })
-    const next = this.queue.shift() ?? 'success'
-    if (next instanceof Error) return Promise.reject(next)
-    if (next === 'no-answer') return new Promise((r) => this.hanging.push(r))
-    return Promise.resolve(next)
   }
 }

@@ -1,5 +1,3 @@
-import type { Call } from './testing'
-
 // Sharing a link card to WeChat: to a friend's chat or to the timeline. The browser
 // has no WeChat: a sheet shows the card and the person lets it succeed or fail.
 
@@ -68,16 +66,4 @@ export function share(): ShareService {
 /** Tests and a native shell install their own. */
 export function setShareService(next: ShareService | undefined): void {
   current = next ?? browserShare
-}
-
-/** The test controller: logs the cards and answers as scripted (success by default). */
-export class ShareController implements ShareService {
-  readonly calls: Call[] = []
-  readonly cards: LinkCard[] = []
-  outcome: 'success' | 'fail' = 'success'
-  async shareLinkCard(card: LinkCard): Promise<void> {
-    this.calls.push({ op: 'shareLinkCard', args: [card.scene] })
-    this.cards.push({ ...card })
-    if (this.outcome === 'fail') throw new Error('share:fail')
-  }
 }

@@ -18,16 +18,22 @@ import {
 import { setMonitorSender } from './monitor'
 import { setPushClient, type LocalNotification, type PushClient, type PushClientInfo, type PushEvent } from './push'
 import { resetAppWide } from './appWide'
-import { PaymentController, setPaymentService } from './payment'
+import { setPaymentService, type PaymentRequest, type PaymentService, type PayResult } from './payment'
 import { setAdService, type AdService, type InterstitialAd } from './interstitialAd'
+import type { AlbumService } from './album'
+import { DOC_PREFIX, type CaptureService, type DocumentsService } from './capture'
+import type { ClipboardService } from './clipboard'
+import type { ImagePickerService, PickedImage, PickOptions } from './imagePicker'
+import type { LinkCard, ShareService } from './share'
+import type { AppProperties, UpdateService } from './update'
+import type { Call } from './types'
 
 // Test controllers of the device services: each one answers when the test says so
-// (or never), records the calls made to it and injects the service's events.
+// (or never), records the calls made to it and injects the service's events. No app
+// module imports this one: tests put the controllers in place through the services'
+// own setters or installControllers().
 
-export interface Call {
-  op: string
-  args: unknown[]
-}
+export type { Call }
 
 /** An answer that arrives when the test gives it, or never. */
 class Pending<T> {
@@ -326,6 +332,201 @@ export class MonitorWire {
   readonly sent: Array<{ url: string; body: Record<string, unknown> }> = []
   readonly sender = (url: string, body: string) => {
     this.sent.push({ url, body: JSON.parse(body) as Record<string, unknown> })
+  }
+}
+
+export interface SavedImage {
+  name: string
+  type: string
+  size: number
+}
+
+/** The album's test controller: keeps what was saved, or refuses as an album without permission does. */
+export class AlbumController implements AlbumService {
+  readonly calls: Call[] = []
+  readonly saved: SavedImage[] = []
+  refuse = false
+
+  async saveImageToPhotosAlbum(file: Blob, name: string): Promise<void> {
+    this.calls.push({ op: 'saveImageToPhotosAlbum', args: [name] })
+    if (this.refuse) throw new Error('saveImageToPhotosAlbum:fail auth deny')
+    this.saved.push({ name, type: file.type, size: file.size })
+  }
+}
+
+/** The test controller of the capture: a small JPEG, or a failure when told. */
+export class CaptureController implements CaptureService {
+  readonly calls: Call[] = []
+  fail = false
+  async captureScreen(root: HTMLElement): Promise<Blob> {
+    this.calls.push({ op: 'captureScreen', args: [root.className] })
+    if (this.fail) throw { errMsg: 'captureScreen:fail' }
+    return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9])], { type: 'image/jpeg' })
+  }
+}
+
+/** The test controller of the documents folder: keeps the files by name, or fails when told. */
+export class DocumentsController implements DocumentsService {
+  readonly calls: Call[] = []
+  readonly files = new Map<string, Blob>()
+  fail = false
+  async writeFile(name: string, file: Blob): Promise<string> {
+    this.calls.push({ op: 'writeFile', args: [name] })
+    if (this.fail) throw { errMsg: 'writeFile:fail' }
+    this.files.set(name, file)
+    return DOC_PREFIX + name
+  }
+  async readFile(path: string): Promise<Blob> {
+    this.calls.push({ op: 'readFile', args: [path] })
+    const f = this.files.get(path.slice(DOC_PREFIX.length))
+    if (!f) throw { errMsg: 'readFile:fail' }
+    return f
+  }
+}
+
+/** The clipboard's test controller: keeps the texts, or fails when told. */
+export class ClipboardController implements ClipboardService {
+  readonly calls: Call[] = []
+  readonly texts: string[] = []
+  fail = false
+  async setClipboardData(text: string): Promise<void> {
+    this.calls.push({ op: 'setClipboardData', args: [text] })
+    if (this.fail) throw new Error('setClipboardData:fail')
+    this.texts.push(text)
+  }
+}
+
+/** The image picker's test controller: hands the next queued image, cancels, or fails. */
+export class ImagePickerController implements ImagePickerService {
+  readonly calls: Call[] = []
+  private queue: Array<PickedImage | null | Error> = []
+
+  /** the next pick hands this file */
+  willPick(name = 'photo.jpg', body: BlobPart = 'jpeg-bytes', type = 'image/jpeg'): void {
+    this.queue.push({ file: new Blob([body], { type }), name, path: 'blob:picked/' + name })
+  }
+  willCancel(): void {
+    this.queue.push(null)
+  }
+  willFail(message = 'chooseImage:fail'): void {
+    this.queue.push(new Error(message))
+  }
+
+  async chooseImage(opts?: PickOptions): Promise<PickedImage | null> {
+    this.calls.push({ op: 'chooseImage', args: [opts ?? {}] })
+    const next = this.queue.shift() ?? null
+    if (next instanceof Error) throw next
+    return next
+  }
+}
+
+/** The share's test controller: logs the cards and answers as scripted (success by default). */
+export class ShareController implements ShareService {
+  readonly calls: Call[] = []
+  readonly cards: LinkCard[] = []
+  outcome: 'success' | 'fail' = 'success'
+  async shareLinkCard(card: LinkCard): Promise<void> {
+    this.calls.push({ op: 'shareLinkCard', args: [card.scene] })
+    this.cards.push({ ...card })
+    if (this.outcome === 'fail') throw new Error('share:fail')
+  }
+}
+
+type Scripted = PayResult | 'no-answer' | Error
+
+/** The payment's test controller: answers each payment as scripted (success when nothing is), records the calls. */
+export class PaymentController implements PaymentService {
+  readonly calls: Call[] = []
+  private queue: Scripted[] = []
+  private hanging: Array<(r: PayResult) => void> = []
+
+  willSucceed(): this {
+    this.queue.push('success')
+    return this
+  }
+  willFail(): this {
+    this.queue.push('failure')
+    return this
+  }
+  /** the next payment never ends (until `answer`) */
+  willHang(): this {
+    this.queue.push('no-answer')
+    return this
+  }
+  willThrow(message = 'requestPayment:fail'): this {
+    this.queue.push(new Error(message))
+    return this
+  }
+  /** ends the payments left hanging */
+  answer(r: PayResult): void {
+    for (const done of this.hanging.splice(0)) done(r)
+  }
+  /** the requests made, in order */
+  get requests(): PaymentRequest[] {
+    return this.calls.map((c) => c.args[0] as PaymentRequest)
+  }
+
+  pay(req: PaymentRequest): Promise<PayResult> {
+    this.calls.push({ op: 'pay', args: [req] })
+    const next = this.queue.shift() ?? 'success'
+    if (next instanceof Error) return Promise.reject(next)
+    if (next === 'no-answer') return new Promise((r) => this.hanging.push(r))
+    return Promise.resolve(next)
+  }
+}
+
+/** A value that arrives when the test gives it. */
+class Later<T> {
+  private waiting: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = []
+  ask(): Promise<T> {
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }))
+  }
+  answer(v: T): void {
+    for (const w of this.waiting.splice(0)) w.resolve(v)
+  }
+  fail(e: Error): void {
+    for (const w of this.waiting.splice(0)) w.reject(e)
+  }
+}
+
+/** The update service's test controller: answers when the test says so and records the calls. */
+export class UpdateController implements UpdateService {
+  readonly calls: Call[] = []
+  native = true
+  /** answered at once when set; otherwise the test answers with answerVersion() */
+  version: string | undefined
+  /** how installs end when the test does not hold them: "ok" or a refusal */
+  install: 'ok' | 'hold' | Error = 'ok'
+  private versions = new Later<AppProperties>()
+  private installs = new Later<void>()
+
+  constructor(version?: string) {
+    this.version = version
+  }
+  available(): boolean {
+    return this.native
+  }
+  getProperties(): Promise<AppProperties> {
+    this.calls.push({ op: 'getProperties', args: [] })
+    return this.version === undefined ? this.versions.ask() : Promise.resolve({ version: this.version })
+  }
+  installUpdate(file: Blob, opts: { force: boolean }): Promise<void> {
+    this.calls.push({ op: 'installUpdate', args: [file, opts] })
+    if (this.install === 'hold') return this.installs.ask()
+    return this.install === 'ok' ? Promise.resolve() : Promise.reject(this.install)
+  }
+  restart(): void {
+    this.calls.push({ op: 'restart', args: [] })
+  }
+  answerVersion(version: string): void {
+    this.versions.answer({ version })
+  }
+  finishInstall(e?: Error): void {
+    if (e) this.installs.fail(e)
+    else this.installs.answer()
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op)
   }
 }
 

@@ -1,6 +1,5 @@
 import { getRunningVersion } from '@/runtime'
 import { compareVersions } from '@/utils/version'
-import type { Call } from './testing'
 
 // Installing an update package over the running app and restarting it. A phone
 // shell installs the package into the app; in the browser the package's files go
@@ -107,59 +106,4 @@ export function update(): UpdateService {
 /** Tests and a native shell install their own. */
 export function setUpdateService(next: UpdateService | undefined): void {
   current = next ?? browserUpdate
-}
-
-/** A value that arrives when the test gives it. */
-class Later<T> {
-  private waiting: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = []
-  ask(): Promise<T> {
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }))
-  }
-  answer(v: T): void {
-    for (const w of this.waiting.splice(0)) w.resolve(v)
-  }
-  fail(e: Error): void {
-    for (const w of this.waiting.splice(0)) w.reject(e)
-  }
-}
-
-/** The test controller: answers when the test says so and records the calls. */
-export class UpdateController implements UpdateService {
-  readonly calls: Call[] = []
-  native = true
-  /** answered at once when set; otherwise the test answers with answerVersion() */
-  version: string | undefined
-  /** how installs end when the test does not hold them: "ok" or a refusal */
-  install: 'ok' | 'hold' | Error = 'ok'
-  private versions = new Later<AppProperties>()
-  private installs = new Later<void>()
-
-  constructor(version?: string) {
-    this.version = version
-  }
-  available(): boolean {
-    return this.native
-  }
-  getProperties(): Promise<AppProperties> {
-    this.calls.push({ op: 'getProperties', args: [] })
-    return this.version === undefined ? this.versions.ask() : Promise.resolve({ version: this.version })
-  }
-  installUpdate(file: Blob, opts: { force: boolean }): Promise<void> {
-    this.calls.push({ op: 'installUpdate', args: [file, opts] })
-    if (this.install === 'hold') return this.installs.ask()
-    return this.install === 'ok' ? Promise.resolve() : Promise.reject(this.install)
-  }
-  restart(): void {
-    this.calls.push({ op: 'restart', args: [] })
-  }
-  answerVersion(version: string): void {
-    this.versions.answer({ version })
-  }
-  finishInstall(e?: Error): void {
-    if (e) this.installs.fail(e)
-    else this.installs.answer()
-  }
-  ops(): string[] {
-    return this.calls.map((c) => c.op)
-  }
 }

@@ -2,14 +2,12 @@ import type { App as VueApp } from 'vue'
 import { appConfig } from '@/config/app'
 import { debug } from './log'
 import { installHistorySync } from './history'
-import { installLaunchFromAddressBar } from './launch'
+import { installLaunchFromAddressBar, launchArgsFromHash } from './launch'
 import { openEntry } from './router'
 import { setLaunchArgs } from './system'
 
 // The application object's side of the runtime: launch handlers, the app-wide
 // object that getApp() returns, and the start of the whole app.
-
-export const LAUNCH_SCHEME = 'pomarel'
 
 export interface LaunchOptions {
   path: string
@@ -31,12 +29,6 @@ export function defineAppObject<T extends object>(obj: T): T {
 
 export function getApp<T = Record<string, unknown>>(): T {
   return appObject as T
-}
-
-/** The screen address in the browser's address bar becomes the launch arguments. */
-export function launchArgsFromHash(hash: string): string {
-  const address = hash.startsWith('#') ? hash.slice(1) : hash
-  return address.startsWith('/') && address.length > 1 ? `${LAUNCH_SCHEME}://page=${address}` : ''
 }
 
 /**

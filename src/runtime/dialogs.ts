@@ -1,7 +1,7 @@
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { askSheet } from './sheet'
-import type { ModalOptions, ModalResult } from './notices'
+import type { ModalOptions, ModalResult } from './dialogTypes'
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const base = {

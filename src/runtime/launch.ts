@@ -1,4 +1,3 @@
-import { launchArgsFromHash } from './app'
 import { bringToFront, onStackChange } from './router'
 import { setLaunchArgs } from './system'
 
@@ -7,6 +6,14 @@ import { setLaunchArgs } from './system'
 // is shown again so that it reads them. The app's own address changes (pushState,
 // replaceState) fire no hashchange; the browser's back and forward land on entries
 // that carry the app's history state, and are left to the history sync.
+
+export const LAUNCH_SCHEME = 'pomarel'
+
+/** The screen address in the browser's address bar becomes the launch arguments. */
+export function launchArgsFromHash(hash: string): string {
+  const address = hash.startsWith('#') ? hash.slice(1) : hash
+  return address.startsWith('/') && address.length > 1 ? `${LAUNCH_SCHEME}://page=${address}` : ''
+}
 
 let lastPop: { state: unknown } | undefined
 let stackMoved = false

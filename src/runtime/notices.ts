@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
 import { closeToast, showToast as kitToast } from 'vant'
+import type { ModalOptions, ModalResult } from './dialogTypes'
 // The toast's own styles, without the icon font: that is large and would block the
 // first paint; it loads with the first toast that shows an icon.
 import 'vant/es/style/base.css'
@@ -113,18 +114,7 @@ export function isLoadingShown(): boolean {
   return showing === 'loading'
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalOptions, ModalResult } from './dialogTypes'
 
 // Dialogs and sheets load with their first use, so the first screen does not carry them.
 

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { debug, request } from '@/runtime'
+import type { CardOrderRecord } from '@/types/cards'
 import type { Outcome } from '@/utils/requset'
 
 // The partner platform's open API: the card orders of a receiving phone, the
@@ -7,20 +8,7 @@ import type { Outcome } from '@/utils/requset'
 // without the token; success is code 1. A call resolves with the answer body (or the
 // raw text of a body that is no JSON), or with undefined when no answer came.
 
-/** One phone-card order as the partner platform keeps it; every field shown or passed on as received. */
-export interface CardOrderRecord {
-  order_id: string | number
-  /** the operator, full ("中国电信") or short ("电信") as the list answers it */
-  operator_name: string
-  /** the card's phone number */
-  production_number: string
-  p_name: string
-  create_time: string
-  product_name: string
-  id_number: string
-  activation_time: string
-  [more: string]: unknown
-}
+export type { CardOrderRecord }
 
 export interface RebateMonth {
   year: number | string

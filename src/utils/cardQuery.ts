@@ -1,4 +1,4 @@
-import type { CardOrderRecord } from '@/services/partnerOpenApi'
+import type { CardOrderRecord } from '@/types/cards'
 import { fromJsonQuery } from './jsonQuery'
 
 /** The card of a rebate screen's `phone` key; a value that does not decode, parse or give a record is no card. */

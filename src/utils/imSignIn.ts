@@ -3,7 +3,7 @@ import { settings } from '@/config/settings'
 import { appWide } from '@/platform/appWide'
 import { JPUSH_PLUGIN, type JPushPlugin } from '@/platform/jpush'
 import { loadPlugin } from '@/platform/plugins'
-import type { AppObject } from '@/App.vue'
+import type { AppGlobals } from '@/types/app'
 import { imKitFlagKey } from './records'
 import { jpushSetUp } from './pushSetUp'
 
@@ -28,7 +28,7 @@ export function Jpush(): void {
 
 export function imSignIn(userSig: string, userID: string): void {
   report('platform', 'platform-APP')
-  const app = getApp<AppObject>()
+  const app = getApp<AppGlobals>()
   if (app.globalData) app.globalData.userInfo = { userSig, userID }
   appWide.im?.setLoginData({ userSig, userID })
   setStorage(imKitFlagKey(settings.imSdkAppId), true)

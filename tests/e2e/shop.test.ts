@@ -174,6 +174,32 @@ describe('shop', () => {
   })
 })
 
+describe('pictures', () => {
+  /** The shown screen's pictures: address, and whether the browser drew a picture (a broken one has no width). */
+  const pictures = (page: Page, sel: string) =>
+    inPage(page, sel).evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => [i.getAttribute('src'), i.complete && i.naturalWidth > 0]))
+
+  it('none is broken: a user without avatar on the address cards, orders whose picture is empty or gone', async () => {
+    const page = await signedIn('/pages/MyAddress/MyAddress')
+    await eventually(() => inPage(page, '.my-address__card').count()).toBe(3)
+    await eventually(() => pictures(page, '.my-address__avatar')).toEqual(Array(3).fill(['/static/PML.png', true]))
+
+    // the user's own orders, asked with the app's stored sign-in, answered again with two pictures spoilt
+    const own = await page.evaluate(async () => {
+      const record = JSON.parse(localStorage.getItem('userinfo') ?? '{}') as { token: string; user: { user_id: string } }
+      const r = await fetch('/stub/main/app/api/getAppOrderFrontList?user_id=' + record.user.user_id, { headers: { authorization: record.token } })
+      return (await r.json()) as { data: Array<Record<string, unknown>> }
+    })
+    const [first, second, third] = own.data
+    await control.script({ path: '/stub/main/app/api/getAppOrderFrontList', code: 1, msg: '获取成功', data: [{ ...first, main_img: '' }, { ...second, main_img: '/stub/main/goods/img/gone.png' }, third] })
+    await page.evaluate(() => (location.hash = '#/pages/order/order'))
+    await eventually(() => visibleRoute(page)).toBe('pages/order/order')
+    const grey = expect.stringMatching(/^data:image\/svg\+xml,/)
+    await eventually(() => pictures(page, '.orders__img')).toEqual([[grey, true], [grey, true], [third.main_img, true]])
+    await page.context().close()
+  })
+})
+
 describe('orders', () => {
   it('goods → "立即购买" → second address → "支付宝支付" → "确认付款" → "待发货" → details → "申请退款" → "退款"', async () => {
     const page = await signedIn()

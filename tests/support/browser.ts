@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { CHROMIUM_FLAGS, findChromium } from '../../build/chromium'
-import { afterAll, beforeAll, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/seed'
 import { scanOpenContexts, secretFindings, trackContext } from './secrets'
 
@@ -31,11 +31,15 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** One browser for the test file: launched before its tests, closed after them. */
+/** One browser for the test file: launched before its tests, closed after them; each test's contexts close after it. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
     browser = await launchBrowser()
+  })
+  // every context a journey opened closes with it, passed or failed (and is scanned for secrets)
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close().catch(() => {})
   })
   afterAll(async () => {
     // no password, SMS code or WeChat token left behind by any journey of the file

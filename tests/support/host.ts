@@ -13,7 +13,7 @@ import {
   settled,
   usePage,
 } from '@/runtime'
-import { loadScreen } from '@/config/screens'
+import { loadScreen } from '@/screenLoader'
 import { createStore } from '@/store'
 
 // The runtime's test host: the app shell mounted in the test document, with the

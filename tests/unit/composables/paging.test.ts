@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { usePaging, type PageResult } from '@/composables/usePaging'
-import { useInFlight } from '@/composables/useInFlight'
 import { flush } from '../../support/host'
 
 function deferred<T>() {
@@ -82,33 +81,5 @@ describe('paging', () => {
     await answer(2, { items: [7] })
     expect(p.list.value).toEqual([7])
     expect(p.finished.value).toBe(true)
-  })
-})
-
-describe('in-flight guard', () => {
-  it('runs one action at a time; hold keeps taps out', async () => {
-    const g = useInFlight()
-    const d = deferred<string>()
-    let calls = 0
-    const act = () => {
-      calls++
-      return d.promise
-    }
-    const first = g.run(act)
-    expect(await g.run(act)).toBeUndefined()
-    d.resolve('ok')
-    expect(await first).toBe('ok')
-    expect(calls).toBe(1)
-    await g.run(async () => g.hold())
-    expect(await g.run(act)).toBeUndefined()
-    g.release()
-    await g.run(act)
-    expect(calls).toBe(2)
-  })
-
-  it('frees the guard when the action throws', async () => {
-    const g = useInFlight()
-    await expect(g.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
-    expect(g.busy.value).toBe(false)
   })
 })

@@ -10,7 +10,7 @@ import {
   takeAhead,
   type WireResponse,
 } from '@/runtime'
-import { loadScreen, loadScreenSendingAhead } from '@/config/screens'
+import { loadScreen, loadScreenSendingAhead } from '@/screenLoader'
 import { json, type Sent } from '../../support/wire'
 import { flush, mountHost, recordingScreen, stackRoutes } from '../../support/host'
 import { lastToastText as toastText } from '../../support/dom'

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { PaymentController, requestPayment, setPaymentService, type PaymentService } from '@/platform/payment'
+import { requestPayment, setPaymentService, type PaymentService } from '@/platform/payment'
+import { PaymentController } from '@/platform/testing'
 import { startPayment } from '@/composables/usePayment'
 import { fakeWire, json } from '../../support/wire'
 import { flush } from '../../support/host'

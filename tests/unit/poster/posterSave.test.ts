@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '@/runtime'
-import { AlbumController, setAlbumService } from '@/platform/album'
+import { setAlbumService } from '@/platform/album'
+import { AlbumController } from '@/platform/testing'
 import { imageFileName, savePosterImage, type PosterSaveOptions } from '@/composables/usePosterSave'
 import { installFakeXhr, type FakeXhr } from '../hotupdate/fakeXhr'
 import { flush } from '../../support/host'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIns } from '../../support/standIns'
-import { PARTNER_USER_ID, TASK_CLAIMED, TASK_FINISHED, TASK_IMAGE_ONLY, TASK_UNCLAIMED, multipartParts } from '../../../server/partners/task'
+import { PARTNER_USER_ID } from '../../../server/partners/partnerUser'
+import { TASK_CLAIMED, TASK_FINISHED, TASK_IMAGE_ONLY, TASK_UNCLAIMED, multipartParts } from '../../../server/partners/task'
 
 const s = useStandIns()
 

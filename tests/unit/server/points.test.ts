@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { M, useStandIns } from '../../support/standIns'
-import { dateText } from '../../../server/main/points'
+import { dateText } from '../../../server/stubs/dates'
 
 const s = useStandIns()
 afterEach(() => vi.useRealTimers())

@@ -61,6 +61,22 @@ describe('address list', () => {
     expect(host.text()).not.toContain('默认')
   })
 
+  it.each([
+    ['an empty avatar', ''],
+    ['an avatar of blanks', '  '],
+    ['no avatar at all', undefined],
+  ])('a user with %s sees the default picture on every card, not a broken one', async (_n, avatar) => {
+    signIn({ ...USER, avatar })
+    const host = await openList()
+    expect(host.findAll('.my-address__avatar').map((a) => a.attributes('src'))).toEqual(Array(3).fill('/static/PML.png'))
+  })
+
+  it('an avatar that fails to load gives way to the default picture on its card', async () => {
+    const host = await openList()
+    await host.findAll('.my-address__avatar')[1].trigger('error')
+    expect(host.findAll('.my-address__avatar').map((a) => a.attributes('src'))).toEqual([USER.avatar, '/static/PML.png', USER.avatar])
+  })
+
   it('a failed list is toasted and the cards stay', async () => {
     const host = await openList()
     wire.routes.selectAddress = () => json({ code: 0, msg: '地址获取失败', data: null })

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getBadge, navigateBack, routerState, setOutsideOpener, setTransport, switchTab, type WireResponse } from '@/runtime'
 import { settings } from '@/config/settings'
 import Index from '@/pages/index/index.vue'
+import { PICTURE_PLACEHOLDER } from '@/components/AppImage.vue'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, type Sent } from '../../../support/wire'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
@@ -114,6 +115,17 @@ describe('home tab: load and show', () => {
     expect(host.find('.home-package__desc').text()).toBe('电信星河卡的说明')
     expect(host.find('.home-package__cover').attributes('src')).toBe(settings.landingBase + '/cover_img/c-1001.png')
     expect(host.find('.home-operators__tab--on').text()).toBe('中国电信')
+  })
+
+  it('the first banner is asked for first and at once, with its size; a failed banner keeps its slide’s box', async () => {
+    const host = await openHome()
+    const banners = () => host.findAll('.home-banner__image').map((w) => w.attributes())
+    expect(banners()).toMatchObject([
+      { src: '/b/1.png', width: '750', height: '260', fetchpriority: 'high', loading: 'eager' },
+      { src: '/b/2.png', width: '750', height: '260', fetchpriority: 'low', loading: 'lazy' },
+    ])
+    await host.findAll('.home-banner__image')[1].trigger('error')
+    expect(banners()[1]).toMatchObject({ src: PICTURE_PLACEHOLDER, width: '750', height: '260', class: 'home-banner__image' })
   })
 
   it('a show again refreshes the unread state and the phone but not the list or the notice', async () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, routerState } from '@/runtime'
-import { PaymentController, setPaymentService } from '@/platform/payment'
+import { setPaymentService } from '@/platform/payment'
+import { PaymentController } from '@/platform/testing'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, standInWire } from '../../../support/wire'
 import { flush, mountHost, openScreen, stackRoutes } from '../../../support/host'
 import { dialog, held, routedWire, signIn, liveToastText as toastText, DEMO_WITH_AVATAR as USER } from '../../../support/routedWire'
+import { PICTURE_PLACEHOLDER } from '@/components/AppImage.vue'
 // loaded while the file is collected, not within the first test's time
 import '@/pages/order/order.vue'
 
@@ -97,6 +99,15 @@ describe('order list against a scripted server', () => {
     expect(cards(host)[0].text()).toBe('商城待支付货1￥1.00x1实付款 ￥1.00取消订单立即支付')
     expect(buttons(host)).toEqual([['取消订单', '立即支付'], ['申请退款'], ['确认收货'], ['退款中'], [], []])
     expect(host.find('.pml-kefu-float__bubble').text()).toBe('2')
+  })
+
+  it('a card whose picture is empty or fails shows the grey box in the picture’s place', async () => {
+    wire.routes.getAppOrderFrontList = () => json({ code: 1, msg: 'ok', data: [rec(1, { main_img: '' }), rec(2), rec(3, { main_img: null })] })
+    const host = await openScreen('/pages/order/order')
+    const pictures = () => host.findAll('.orders__body img.orders__img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual([PICTURE_PLACEHOLDER, 'https://img.example/2.png', PICTURE_PLACEHOLDER])
+    await host.findAll('.orders__img')[1].trigger('error')
+    expect(pictures()).toEqual([PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER])
   })
 
   it('a late answer of a former tab is dropped', async () => {

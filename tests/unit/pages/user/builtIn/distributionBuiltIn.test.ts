@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { json } from '../../../../support/wire'
 import { click, routedWire, texts, toastText, noToastLeft } from '../../../../support/routedWire'
@@ -8,6 +8,9 @@ beforeEach(async () => {
   await noToastLeft()
   localStorage.clear()
   wire = routedWire({ getAppUserFxOrderList: () => json({ code: 1, msg: 'ok', data: { data: [] } }) })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('built-in distribution screens', () => {
@@ -31,6 +34,10 @@ describe('built-in distribution screens', () => {
   })
 
   it('confirming a date changes only the date bar', async () => {
+    // the picker starts at the day the screen was created: a second before midnight, it
+    // must still be that day when the test reads it
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59))
     await openScreen('/pages/user/salesLeads/salesLeads')
     const before = texts('.leads__row')
     expect(texts('.leads__date-text')).toEqual(['最近时间'])
@@ -39,9 +46,7 @@ describe('built-in distribution screens', () => {
     const confirm = [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].pop()!
     confirm.click()
     await flush()
-    const today = new Date()
-    const want = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    expect(texts('.leads__date-text')).toEqual([want])
+    expect(texts('.leads__date-text')).toEqual(['2026-12-31'])
     expect(texts('.leads__row')).toEqual(before)
     expect(wire.sent).toEqual([])
   })

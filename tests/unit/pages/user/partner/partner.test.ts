@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PaymentController, setPaymentService } from '@/platform/payment'
+import { setPaymentService } from '@/platform/payment'
+import { PaymentController } from '@/platform/testing'
 import { flush, openScreen } from '../../../../support/host'
 import { json, type Sent } from '../../../../support/wire'
 import { routedWire, signIn, texts, toastText, fakeTimers, noToastLeft } from '../../../../support/routedWire'

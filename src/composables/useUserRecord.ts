@@ -2,8 +2,8 @@ import { getActivePinia } from 'pinia'
 import { reLaunch, removeStorage, setStorage, showToast } from '@/runtime'
 import { getAppUserInfo, logOut } from '@/api/main'
 import { useGlobalStore, useUserStore } from '@/store'
-import { getLoginRecord, getUserRecord, KEY, removeRemembered, type StorageKey } from './records'
-import { type Outcome, succeeded, toastMessage } from './requset'
+import { getLoginRecord, getUserRecord, KEY, removeRemembered, type StorageKey } from '@/utils/records'
+import { type Outcome, succeeded, toastMessage } from '@/utils/requset'
 
 // Operations on the stored user record that several screens share: the me tab's
 // full refresh, the level refresh after a profile save, and the sign-out with its
