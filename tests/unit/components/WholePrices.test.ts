@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import WholePrices, { priceParts } from '@/pages/user/distributorCenter/components/WholePrices'
+import WholePrices, { priceParts } from '@/components/WholePrices'
 
 // Names and summaries keep a price in one piece at narrow widths: the text is cut into
 // its prices and the rest, and only the prices are kept from breaking.
