@@ -38,7 +38,7 @@ export const POPUPS: ReadonlyArray<[route: string, name: string, steps: Step[]]>
   ['pages/index/broadband/broadbandDetial', 'region picker', ['.pml-region-field']],
   ['pages/user/addressPhone/addressPhone', 'add a phone', ['.address-phone__add']],
   ['pages/user/salesLeads/salesLeads', 'date picker', ['.leads__date']],
-  ['pages/user/partner/partner', 'pay type', ['.partner__go']],
+  ['pages/user/partner/partner', 'pay type', [{ fill: '.partner__input[type="text"]', value: '程小明' }, { fill: '.partner__input[type="tel"]', value: '13800138000' }, '.partner__go']],
 ]
 
 export interface View {
