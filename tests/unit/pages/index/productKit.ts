@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
 import { hideToast, showToast } from '@/runtime'
+import { loadRegionPicker } from '@/components/region/picker'
 import { flush, openScreen } from '../../../support/host'
 import { fakeWire, type Reply, type Sent } from '../../../support/wire'
 
@@ -59,9 +60,10 @@ export async function tapText(root: DOMWrapper<Element>, text: string, selector 
   await flush()
 }
 
-/** Opens the region picker by its field (or box) and confirms these labels, as the picker hands them. */
+/** Opens the region picker by its field (or box), once its code is in, and confirms these labels, as the picker hands them. */
 export async function pickRegion(host: VueWrapper, labels: string[], trigger = '.pml-region-field'): Promise<void> {
   await host.find(`.pml-page:not([style*="display: none"]) ${trigger}`).trigger('click')
+  await loadRegionPicker()
   await flush()
   host.findComponent(Area).vm.$emit('confirm', {
     selectedValues: labels.map(() => ''),
