@@ -1,22 +1,54 @@
 import type { Component } from 'vue'
 import { dropAhead } from '@/runtime/network'
 import type { RouteEntry } from '@/config/routes'
-import { screens } from '@/config/screens'
 import { HOME_ROUTE, sendHomeRequestsAhead } from '@/utils/homeAhead'
 
 // The app's screen loader, installed at start. A route whose screen is not written
 // yet opens the placeholder, which shows its title and query.
+//
+// The screen map (every screen's loader) is a chunk of its own, asked for when a
+// screen other than the two a start opens is first wanted, or as soon as the user
+// first touches or presses a key; a start loads only its own screen.
+
+type ScreenModule = { default: Component }
+type ScreenMap = Record<string, () => Promise<ScreenModule>>
 
 const keyOf = (route: string) => `../${route}.vue`
 
-export function hasScreen(route: string): boolean {
-  return keyOf(route) in screens
+// the screens a start opens, without waiting for the map
+const startScreens: Record<string, () => Promise<ScreenModule>> = {
+  'pages/Login/Login': () => import('@/pages/Login/Login.vue'),
+  [HOME_ROUTE]: () => import('@/pages/index/index.vue'),
+}
+
+let map: Promise<ScreenMap> | undefined
+/** The screen map, asked for once. */
+export function screenMap(): Promise<ScreenMap> {
+  map ??= import('@/config/screens').then((m) => m.screens)
+  // a failed download is asked for again next time
+  map.catch(() => (map = undefined))
+  return map
+}
+
+export async function hasScreen(route: string): Promise<boolean> {
+  return keyOf(route) in (await screenMap())
 }
 
 export async function loadScreen(entry: RouteEntry): Promise<Component> {
-  const load = screens[keyOf(entry.route)]
+  const load = startScreens[entry.route] ?? (await screenMap())[keyOf(entry.route)]
   if (load) return (await load()).default
   return (await import('@/components/PlaceholderScreen.vue')).default
+}
+
+/** Asks for the screen map at the user's first touch or key, ahead of the screen it opens. */
+export function loadScreenMapOnFirstInput(target: EventTarget = globalThis): void {
+  if (typeof target.addEventListener !== 'function') return
+  const events = ['pointerdown', 'keydown', 'touchstart'] as const
+  const first = () => {
+    for (const e of events) target.removeEventListener(e, first, true)
+    void screenMap().catch(() => {})
+  }
+  for (const e of events) target.addEventListener(e, first, { capture: true, passive: true })
 }
 
 // Screens whose first requests go out with their code (taken by their load handlers).
