@@ -8,6 +8,7 @@ import { staticFiles } from './build/staticFiles.ts'
 import { deferStyles } from './build/deferStyles.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { startChunkGroups } from './build/startChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -26,5 +27,22 @@ export default defineConfig({
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups(root, {
+            entry: 'src/main.ts',
+            starts: [
+              { name: 'signin', screen: 'src/pages/Login/Login.vue' },
+              { name: 'home', screen: 'src/pages/index/index.vue', later: { notice: 'src/pages/index/components/HomeNoticePopup.vue' } },
+            ],
+          }),
+        },
+      },
+    },
+  },
 })

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { closeToast, showToast as kitToast } from 'vant'
+import { closeToast, showToast as kitToast } from 'vant/es/toast/function-call'
 import type { ModalOptions, ModalResult } from './dialogTypes'
 // The toast's own styles, without the icon font: that is large and would block the
 // first paint; it loads with the first toast that shows an icon.

@@ -1,0 +1,124 @@
+import path from 'node:path'
+
+// How a start's code is cut into files. Left to itself the bundler gives every module
+// that two screens share a file of its own, so a start asked for some twenty small
+// files, most of them a few hundred bytes, each with its headers and, on a phone
+// connection, a place in the queue of six. Here a start comes in a few files: the
+// entry with everything it imports ("app"); what two starts share ("start"), counting
+// what a start loads of itself later; and for each start screen its own file plus one
+// with what it shares with other screens (named after the start). Every other
+// module is left to the bundler.
+
+/** What the bundler tells about a module while it cuts chunks. */
+interface ModuleFacts {
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+}
+export interface ChunkingContext {
+  getModuleInfo(id: string): ModuleFacts | null
+}
+
+export interface StartSpec {
+  /** the file name of its chunks */
+  name: string
+  /** the screen the start opens, from the project's root */
+  screen: string
+  /** what the start loads of itself later, without a tap, by file name */
+  later?: Record<string, string>
+}
+export interface StartChunks {
+  /** the entry module, from the project's root */
+  entry: string
+  starts: StartSpec[]
+}
+
+const posix = (id: string) => id.replace(/\\/g, '/')
+
+// The kit's index names every component; a screen imports through it and brings the
+// component's styles with it, so a component's style module stands for the component.
+const KIT_INDEX = /\/vant\/es\/index\.mjs$/
+const KIT_STYLE = /^(.*\/vant\/es\/[\w-]+)\/style\/index\.mjs$/
+// the bundler's own helpers, which any chunk may call
+const BUNDLER_RUNTIME = /rolldown[/-]runtime/
+
+/** The modules `root` imports, and they in turn, statically; none of `stop`. */
+export function staticClosure(ctx: ChunkingContext, root: string, stop: ReadonlySet<string> = new Set()): Set<string> {
+  const out = new Set<string>()
+  const visit = (id: string) => {
+    if (out.has(id) || stop.has(id) || KIT_INDEX.test(posix(id))) return
+    const info = ctx.getModuleInfo(id)
+    if (!info) return
+    out.add(id)
+    for (const next of info.importedIds) visit(next)
+    const style = KIT_STYLE.exec(posix(id))
+    if (style) visit(style[1] + '/index.mjs')
+  }
+  visit(root)
+  return out
+}
+
+/** Which group each module goes to: "app", "start", a start's name, or none. */
+export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartChunks): Map<string, string> {
+  const abs = (file: string) => posix(path.resolve(root, file))
+  const entry = staticClosure(ctx, abs(opts.entry))
+  const plan = new Map<string, string>()
+  for (const id of entry) plan.set(id, 'app')
+
+  // every chunk loaded with import(), and what each needs beyond the entry
+  const needs = new Map<string, Set<string>>()
+  const need = (id: string) => {
+    let closure = needs.get(id)
+    if (!closure) needs.set(id, (closure = staticClosure(ctx, id, entry)))
+    return closure
+  }
+  const queue = [...entry]
+  const seen = new Set<string>()
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!entry.has(next)) queue.push(...need(next))
+  }
+
+  // each start's pieces, in the order it loads them: its screen first
+  const pieces = opts.starts.map((s) => [
+    { name: s.name, root: abs(s.screen) },
+    ...Object.entries(s.later ?? {}).map(([name, file]) => ({ name, root: abs(file) })),
+  ])
+  const roots = new Set(pieces.flat().map((p) => p.root))
+  const needers = new Map<string, number>()
+  for (const start of pieces) for (const id of new Set(start.flatMap((p) => [...need(p.root)]))) needers.set(id, (needers.get(id) ?? 0) + 1)
+  const usedOutside = (id: string, by: string) => [...needs].some(([r, closure]) => r !== by && closure.has(id))
+
+  for (const start of pieces) {
+    for (const [i, piece] of start.entries()) {
+      for (const id of need(piece.root)) {
+        if (roots.has(id) || plan.has(id)) continue
+        // needed by two starts: in the file both load; by the screen and another chunk:
+        // in the screen's shared file; else left to the bundler (the screen's own file,
+        // or the files of what loads later)
+        if (needers.get(id)! > 1) plan.set(id, 'start')
+        else if (i === 0 && usedOutside(id, piece.root)) plan.set(id, piece.name)
+      }
+    }
+  }
+  return plan
+}
+
+/** The bundler's chunk groups (`output.codeSplitting.groups`) for the starts. */
+export function startChunkGroups(root: string, opts: StartChunks) {
+  // one plan per cutting: the context is the same object throughout one
+  let planned: { ctx: ChunkingContext; plan: Map<string, string> } | undefined
+  return [
+    {
+      debugName: 'start chunks',
+      name(id: string, ctx: ChunkingContext): string | null {
+        if (planned?.ctx !== ctx) planned = { ctx, plan: planStartChunks(ctx, root, opts) }
+        if (BUNDLER_RUNTIME.test(id)) return 'app'
+        return planned.plan.get(posix(id)) ?? null
+      },
+      // exactly the modules named: their imports are already placed
+      includeDependenciesRecursively: false,
+    },
+  ]
+}
