@@ -4,9 +4,9 @@ import path from 'node:path'
 // that two screens share a file of its own, so a start asked for some twenty small
 // files, most of them a few hundred bytes, each with its headers and, on a phone
 // connection, a place in the queue of six. Here a start comes in a few files: the
-// entry with everything it imports ("app"); what two starts share ("start"), counting
-// what a start loads of itself later; and for each start screen its own file plus one
-// with what it shares with other screens (named after the start). Every other
+// entry with everything it imports ("app"); what the start screens share ("start");
+// and for each start screen its own file plus one with what it shares with other
+// screens (named after the start). Every other
 // module is left to the bundler.
 
 /** What the bundler tells about a module while it cuts chunks. */
@@ -86,20 +86,25 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
     ...Object.entries(s.later ?? {}).map(([name, file]) => ({ name, root: abs(file) })),
   ])
   const roots = new Set(pieces.flat().map((p) => p.root))
-  const needers = new Map<string, number>()
-  for (const start of pieces) for (const id of new Set(start.flatMap((p) => [...need(p.root)]))) needers.set(id, (needers.get(id) ?? 0) + 1)
+  const byScreens = new Map<string, number>()
+  const byLater = new Map<string, number>()
+  for (const [screen, ...later] of pieces) {
+    for (const id of need(screen.root)) byScreens.set(id, (byScreens.get(id) ?? 0) + 1)
+    const laterIds = new Set(later.flatMap((p) => [...need(p.root)]))
+    for (const id of laterIds) if (!need(screen.root).has(id)) byLater.set(id, (byLater.get(id) ?? 0) + 1)
+  }
   const usedOutside = (id: string, by: string) => [...needs].some(([r, closure]) => r !== by && closure.has(id))
 
-  for (const start of pieces) {
-    for (const [i, piece] of start.entries()) {
-      for (const id of need(piece.root)) {
-        if (roots.has(id) || plan.has(id)) continue
-        // needed by two starts: in the file both load; by the screen and another chunk:
-        // in the screen's shared file; else left to the bundler (the screen's own file,
-        // or the files of what loads later)
-        if (needers.get(id)! > 1) plan.set(id, 'start')
-        else if (i === 0 && usedOutside(id, piece.root)) plan.set(id, piece.name)
-      }
+  for (const [screen] of pieces) {
+    for (const id of need(screen.root)) {
+      if (roots.has(id) || plan.has(id)) continue
+      // needed by both start screens: in the file both load. By one start screen and
+      // by what another start loads later: left to the bundler, so that the later piece
+      // does not bring this start's files. By one start screen and other chunks: in its
+      // shared file. By that screen alone: left to the bundler, which keeps it with the
+      // screen. What a start loads later is cut by the bundler too, after its first paint.
+      if (byScreens.get(id)! > 1) plan.set(id, 'start')
+      else if (!byLater.has(id) && usedOutside(id, screen.root)) plan.set(id, screen.name)
     }
   }
   return plan
