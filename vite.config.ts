@@ -7,7 +7,7 @@ import { sourceLocation } from './build/sourceLocation.ts'
 import { staticFiles } from './build/staticFiles.ts'
 import { deferStyles } from './build/deferStyles.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
-import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { startScripts } from './build/startScripts.ts'
 import { startChunkGroups } from './build/startChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -23,7 +23,7 @@ export default defineConfig({
     deferStyles(),
     // served at /sw.js; registered only once an update package is installed
     serviceWorker('/src/sw.ts'),
-    firstScreenPreload({ signedIn: 'src/pages/index/index.vue' }),
+    startScripts({ signedIn: 'src/pages/index/index.vue', splashPicture: fileURLToPath(new URL('./src/static/img-logo.png', import.meta.url)) }),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
