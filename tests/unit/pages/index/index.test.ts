@@ -318,6 +318,32 @@ describe('notice popup', () => {
   })
 
   it.each([
+    ['its first banner has loaded', undefined],
+    ['the banner list is empty', () => json({ code: 1, msg: 'ok', data: [] })],
+    ['the banner list is refused', () => 'refused' as const],
+  ])('waits for the first view to paint: opens once %s', async (_n, banners) => {
+    routes.getAppInfoInfo = () => json({ code: 1, msg: 'ok', data: { index_content_status: 1, index_content: NOTICE } })
+    if (banners) routes.getAppBannerList = banners
+    // the first banner's picture loads when the test says so
+    let loaded!: () => void
+    const decoding = new Promise<void>((r) => (loaded = r))
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding)
+    const host = await openHome()
+    await flush()
+    if (!banners) {
+      expect(host.find('.home-banner__image').attributes('src')).toBe('/b/1.png')
+      expect(document.querySelector('.home-notice')).toBeNull()
+      expect(home(host).isShowNews).toBe(false)
+      loaded()
+    }
+    await vi.waitFor(() => expect(document.querySelector('.home-notice strong')?.textContent).toBe('温馨提示'))
+    // asked once, and for the first banner only
+    expect(called('getAppInfoInfo')).toHaveLength(1)
+    expect(decode.mock.contexts.map((img) => (img as HTMLImageElement).getAttribute('src'))).toEqual(banners ? [] : ['/b/1.png'])
+    decode.mockRestore()
+  })
+
+  it.each([
     ['status 0', { code: 1, msg: 'ok', data: { index_content_status: 0, index_content: NOTICE } }, null],
     ['no data', { code: 1, msg: 'ok', data: null }, null],
     ['another code', { code: 0, msg: '信息不存在', data: null }, '信息不存在'],
