@@ -26,11 +26,15 @@ export default defineConfig({
     startScripts({ signedIn: 'src/pages/index/index.vue', splashPicture: fileURLToPath(new URL('./src/static/img-logo.png', import.meta.url)) }),
   ],
   publicDir: false,
+  // every component is written with <script setup>: the framework's options API stays out
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     sourcemap: false,
     reportCompressedSize: false,
+    // browsers without module preload still load every module, only not ahead
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
