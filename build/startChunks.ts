@@ -62,7 +62,8 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
   const abs = (file: string) => posix(path.resolve(root, file))
   const entry = staticClosure(ctx, abs(opts.entry))
   const plan = new Map<string, string>()
-  for (const id of entry) plan.set(id, 'app')
+  // the entry module stays in the entry chunk, which the page and the build's manifest name
+  for (const id of entry) if (id !== abs(opts.entry)) plan.set(id, 'app')
 
   // every chunk loaded with import(), and what each needs beyond the entry
   const needs = new Map<string, Set<string>>()
