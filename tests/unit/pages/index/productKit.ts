@@ -73,6 +73,12 @@ export async function pickRegion(host: VueWrapper, labels: string[], trigger = '
   await flush()
 }
 
+/** Lets an agreement popup open: its rich text's code loads with the first agreement opened. */
+export async function agreementOpened(): Promise<void> {
+  await import('@/components/RichText.vue')
+  await flush()
+}
+
 /** Replaces the last toast by an empty hidden one, so that a test can tell that none followed. */
 export async function clearToast(): Promise<void> {
   await showToast({ title: '' })
