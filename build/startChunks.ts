@@ -5,8 +5,8 @@ import path from 'node:path'
 // files, most of them a few hundred bytes, each with its headers and, on a phone
 // connection, a place in the queue of six. Here a start comes in a few files: the
 // entry with everything it imports ("app"); what the start screens share ("start");
-// and for each start screen its own file plus one with what it shares with other
-// screens (named after the start). Every other
+// and for each start screen its own file plus two with what it shares with other
+// screens: with many ("<start>-common") and with a few ("<start>"). Every other
 // module is left to the bundler.
 
 /** What the bundler tells about a module while it cuts chunks. */
@@ -38,6 +38,8 @@ const posix = (id: string) => id.replace(/\\/g, '/')
 // component's styles with it, so a component's style module stands for the component.
 const KIT_INDEX = /\/vant\/es\/index\.mjs$/
 const KIT_STYLE = /^(.*\/vant\/es\/[\w-]+)\/style\/index\.mjs$/
+/** Chunks needing a module from which it counts as code that many screens need. */
+export const COMMON_FROM = 10
 // the bundler's own helpers, which any chunk may call
 const BUNDLER_RUNTIME = /rolldown[/-]runtime/
 
@@ -94,18 +96,22 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
     const laterIds = new Set(later.flatMap((p) => [...need(p.root)]))
     for (const id of laterIds) if (!need(screen.root).has(id)) byLater.set(id, (byLater.get(id) ?? 0) + 1)
   }
-  const usedOutside = (id: string, by: string) => [...needs].some(([r, closure]) => r !== by && closure.has(id))
+  const usersOf = (id: string) => [...needs.values()].filter((closure) => closure.has(id)).length
 
   for (const [screen] of pieces) {
     for (const id of need(screen.root)) {
       if (roots.has(id) || plan.has(id)) continue
       // needed by both start screens: in the file both load. By one start screen and
       // by what another start loads later: left to the bundler, so that the later piece
-      // does not bring this start's files. By one start screen and other chunks: in its
-      // shared file. By that screen alone: left to the bundler, which keeps it with the
+      // does not bring this start's files. By one start screen and other chunks: in one
+      // of its two shared files, the one of code that many screens need or the one of
+      // code that few do, so that another screen does not load the start's code for a
+      // part of it. By that screen alone: left to the bundler, which keeps it with the
       // screen. What a start loads later is cut by the bundler too, after its first paint.
       if (byScreens.get(id)! > 1) plan.set(id, 'start')
-      else if (!byLater.has(id) && usedOutside(id, screen.root)) plan.set(id, screen.name)
+      else if (byLater.has(id)) continue
+      else if (usersOf(id) >= COMMON_FROM) plan.set(id, screen.name + '-common')
+      else if (usersOf(id) > 1) plan.set(id, screen.name)
     }
   }
   return plan
