@@ -51,17 +51,31 @@ export function loadScreenMapOnFirstInput(target: EventTarget = globalThis): voi
   for (const e of events) target.addEventListener(e, first, { capture: true, passive: true })
 }
 
-// Screens whose first requests go out with their code (taken by their load handlers).
-const requestsAhead: Record<string, () => void> = { [HOME_ROUTE]: sendHomeRequestsAhead }
+// Screens whose first requests go out with their code (taken by their load handlers);
+// each answers when what the answers ask for themselves (a picture) is asked for.
+const requestsAhead: Record<string, () => Promise<unknown>> = { [HOME_ROUTE]: sendHomeRequestsAhead }
 
-/** A screen's requests sent ahead go out as its code is asked for. */
-export function loadScreenSendingAhead(entry: RouteEntry): Promise<Component> {
+/** Longest wait, once a screen's code is in, for answers sent ahead that are about to arrive. */
+export const ANSWERS_AHEAD_WAIT_MS = 16
+
+const nap = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/**
+ * A screen's requests sent ahead go out as its code is asked for. When the code is in
+ * first, the screen waits a frame at most for those answers, so that what they ask for
+ * (the first banner's picture) goes out before what the screen's first render asks for.
+ */
+export async function loadScreenSendingAhead(entry: RouteEntry): Promise<Component> {
   const send = requestsAhead[entry.route]
   if (!send) return loadScreen(entry)
-  send()
-  return loadScreen(entry).catch((e: unknown) => {
+  const answered = send().catch(() => {})
+  try {
+    const screen = await loadScreen(entry)
+    await Promise.race([answered, nap(ANSWERS_AHEAD_WAIT_MS)])
+    return screen
+  } catch (e) {
     // no screen will take the answers
     dropAhead()
     throw e
-  })
+  }
 }
