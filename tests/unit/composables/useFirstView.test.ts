@@ -37,6 +37,34 @@ describe('the first view', () => {
     expect(await paintedAfter((v) => v.picture('/b/1.png'), FIRST_VIEW_WAIT_MS + 40)).toBe(true)
   })
 
+  it('where the browser reports the largest paint, waits for the picture to be reported painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => Promise.resolve())
+    let report: ((urls: string[]) => void) | undefined
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(private cb: (list: { getEntries: () => Array<{ url: string }> }) => void) {}
+      observe() {
+        report = (urls) => this.cb({ getEntries: () => urls.map((url) => ({ url })) })
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    const view = useFirstView()
+    let painted = false
+    void view.painted.then(() => (painted = true))
+    view.picture('/b/1.png')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(painted).toBe(false)
+    report!([location.origin + '/static/logo.png'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(painted).toBe(false)
+    report!([location.origin + '/b/1.png'])
+    await vi.advanceTimersByTimeAsync(40)
+    expect(painted).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('a hidden page, which draws no frames, counts as painted after a short timer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     vi.stubGlobal('requestAnimationFrame', () => 0)
