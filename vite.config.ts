@@ -44,6 +44,7 @@ export default defineConfig({
               { name: 'signin', screen: 'src/pages/Login/Login.vue' },
               { name: 'home', screen: 'src/pages/index/index.vue', later: { notice: 'src/pages/index/components/HomeNoticePopup.vue' } },
             ],
+            framework: /\/node_modules\/(@vue|pinia)\//,
           }),
         },
       },

@@ -30,6 +30,12 @@ export interface StartChunks {
   /** the entry module, from the project's root */
   entry: string
   starts: StartSpec[]
+  /**
+   * modules of the entry's that come in a file of their own ("framework"), asked for
+   * beside the entry's: two files of half the size arrive sooner over a phone's
+   * connections than one
+   */
+  framework?: RegExp
 }
 
 const posix = (id: string) => id.replace(/\\/g, '/')
@@ -65,7 +71,7 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
   const entry = staticClosure(ctx, abs(opts.entry))
   const plan = new Map<string, string>()
   // the entry module stays in the entry chunk, which the page and the build's manifest name
-  for (const id of entry) if (id !== abs(opts.entry)) plan.set(id, 'app')
+  for (const id of entry) if (id !== abs(opts.entry)) plan.set(id, opts.framework?.test(id) ? 'framework' : 'app')
 
   // every chunk loaded with import(), and what each needs beyond the entry
   const needs = new Map<string, Set<string>>()
@@ -102,14 +108,17 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
     for (const id of need(screen.root)) {
       if (roots.has(id) || plan.has(id)) continue
       // needed by both start screens: in the file both load. By one start screen and
-      // by what another start loads later: left to the bundler, so that the later piece
-      // does not bring this start's files. By one start screen and other chunks: in one
+      // by what another start loads later: code in the file both load too, the
+      // kit's styles left to the bundler, so that the other start's first paint does
+      // not wait for them (the kit's icon font). By one start screen and other chunks: in one
       // of its two shared files, the one of code that many screens need or the one of
       // code that few do, so that another screen does not load the start's code for a
       // part of it. By that screen alone: left to the bundler, which keeps it with the
       // screen. What a start loads later is cut by the bundler too, after its first paint.
       if (byScreens.get(id)! > 1) plan.set(id, 'start')
-      else if (byLater.has(id)) continue
+      else if (byLater.has(id)) {
+        if (!KIT_STYLE.test(posix(id)) && !/\.css$/.test(id)) plan.set(id, 'start')
+      }
       else if (usersOf(id) >= COMMON_FROM) plan.set(id, screen.name + '-common')
       else if (usersOf(id) > 1) plan.set(id, screen.name)
     }
@@ -134,3 +143,4 @@ export function startChunkGroups(root: string, opts: StartChunks) {
     },
   ]
 }
+
