@@ -7,7 +7,8 @@ import { sourceLocation } from './build/sourceLocation.ts'
 import { staticFiles } from './build/staticFiles.ts'
 import { deferStyles } from './build/deferStyles.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
-import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { startScripts } from './build/startScripts.ts'
+import { startChunkGroups } from './build/startChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,9 +23,31 @@ export default defineConfig({
     deferStyles(),
     // served at /sw.js; registered only once an update package is installed
     serviceWorker('/src/sw.ts'),
-    firstScreenPreload({ signedIn: 'src/pages/index/index.vue' }),
+    startScripts({ signedIn: 'src/pages/index/index.vue', splashPicture: fileURLToPath(new URL('./src/static/img-logo.png', import.meta.url)) }),
   ],
   publicDir: false,
+  // every component is written with <script setup>: the framework's options API stays out
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    // browsers without module preload still load every module, only not ahead
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups(root, {
+            entry: 'src/main.ts',
+            starts: [
+              { name: 'signin', screen: 'src/pages/Login/Login.vue' },
+              { name: 'home', screen: 'src/pages/index/index.vue', later: { notice: 'src/pages/index/components/HomeNoticePopup.vue' } },
+            ],
+            framework: /\/node_modules\/(@vue|pinia)\//,
+          }),
+        },
+      },
+    },
+  },
 })

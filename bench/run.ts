@@ -1,7 +1,8 @@
 // `npm run bench`: start-up, screen changes, long lists, memory and the code of every
 // screen, of the built app, measured in one run beside the limits (static pages of
 // the same content). It asserts nothing; it prints one table beside the targets and
-// writes bench/results/latest.json. BENCH_PARTS (a comma list of startup, changes,
+// writes bench/results/latest.json; a closing table holds the figures the start-up and
+// list work is judged by. BENCH_PARTS (a comma list of startup, changes,
 // lists, memory, bundle) measures only those parts; BENCH_RUNS, BENCH_SWITCHES,
 // BENCH_OPENS and BENCH_CYCLES change the repetitions.
 import fs from 'node:fs'
@@ -17,6 +18,7 @@ import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { CHROMIUM_FLAGS, findChromium } from '../build/chromium'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed'
+import { BUDGETS, measure, scriptsOfHtml, type Manifest, type SizeReport } from '../build/sizeBudget'
 import { routeTable } from '../src/config/routes'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -30,6 +32,7 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
 
 // what the issue asks of the app, shown beside the figures
 const TARGETS = {
+  signInLcpRatio: 1.5,
   homeLcpRatio: 1.5,
   homeFcpRatio: 1.2,
   tbtMs: 100,
@@ -39,7 +42,11 @@ const TARGETS = {
   longTaskMs: 200,
   growthPercent: 5,
   screenKb: 40,
+  /** the order list's first 20 orders ÷ its bare page's 20 rows */
+  orderListRatio: 1.5,
 }
+/** rows the order list shows first, and its bare page writes */
+const FIRST_ORDERS = 20
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -58,12 +65,13 @@ console.log('building the app…')
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 fs.copyFileSync(path.join(root, 'bench/limit.html'), path.join(outDir, 'bench-limit.html'))
 fs.copyFileSync(path.join(root, 'bench/limit-home.html'), path.join(outDir, 'bench-limit-home.html'))
+fs.copyFileSync(path.join(root, 'bench/limit-orders.html'), path.join(outDir, 'bench-limit-orders.html'))
 // the long lists of the list screens, on top of the normal stand-in data
 process.env.POMAREL_BENCH_SEED = '1'
 const { app } = await buildServer({ staticDir: outDir, testControl: true, print: () => {} })
 const base = await app.listen({ port: 0, host: '127.0.0.1' })
 
-async function signIn(): Promise<{ token: string }> {
+async function signIn(): Promise<{ token: string; user: { user_id: string } }> {
   const r = await fetch(`${base}/stub/main/appauth/passwordLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -125,6 +133,10 @@ interface StartUps {
   home: StartUp
   signInLimit: StartUp
   homeLimit: StartUp
+  /** every run's figures, in the order they ran */
+  runs: { signIn: StartUp[]; home: StartUp[]; signInLimit: StartUp[]; homeLimit: StartUp[] }
+  /** the worst total blocking time of the runs */
+  tbtWorst: { signIn: number; home: number }
 }
 
 async function startUps(): Promise<StartUps> {
@@ -157,7 +169,15 @@ async function startUps(): Promise<StartUps> {
     tbt: median(rs.map((r) => r.tbt)),
     js: median(rs.map((r) => r.js)),
   })
-  return { signIn: med(runs[0]), home: med(runs[1]), signInLimit: med(runs[2]), homeLimit: med(runs[3]) }
+  const worst = (rs: StartUp[]) => Math.max(...rs.map((r) => r.tbt))
+  return {
+    signIn: med(runs[0]),
+    home: med(runs[1]),
+    signInLimit: med(runs[2]),
+    homeLimit: med(runs[3]),
+    runs: { signIn: runs[0], home: runs[1], signInLimit: runs[2], homeLimit: runs[3] },
+    tbtWorst: { signIn: worst(runs[0]), home: worst(runs[1]) },
+  }
 }
 
 let startUp: StartUps | undefined
@@ -192,6 +212,7 @@ const TIMED = `(async ({ tap, hash, route, item, count }) => {
     const observer = new MutationObserver(() => check())
     const check = () => {
       if (ready()) {
+        window.__pmlShownAt = performance.now()
         observer.disconnect()
         clearTimeout(late)
         done()
@@ -254,11 +275,38 @@ const SCROLL_THROUGH = `(async () => {
 const LONG_TASKS = `(() => {
   window.__pmlLongTasks = []
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__pmlLongTasks.push(e.duration) }).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__pmlLongTasks.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask' })
   } catch {}
 })()`
 async function longestTaskSince(p: Page, from: number): Promise<number> {
-  return p.evaluate(`Math.max(0, ...window.__pmlLongTasks.slice(${from}))`) as Promise<number>
+  return p.evaluate(`Math.max(0, ...window.__pmlLongTasks.slice(${from}).map((t) => t.duration))`) as Promise<number>
+}
+
+// After a list's first rows are shown (timed() notes that moment), waits until all
+// \`count\` of \`item\` are drawn and answers how long that took and the longest task
+// that began meanwhile.
+const FOLLOW = `(async ({ item, count }) => {
+  const page = [...document.querySelectorAll('.pml-page')].find((e) => e.style.display !== 'none')
+  const from = window.__pmlShownAt
+  await new Promise((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error('only ' + page.querySelectorAll(item).length + ' of ' + count + ' shown')), 30000)
+    const check = () => {
+      if (page.querySelectorAll(item).length < count) return requestAnimationFrame(check)
+      clearTimeout(late)
+      resolve()
+    }
+    check()
+  })
+  const end = performance.now()
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  // a long task is reported a moment after it ends
+  await new Promise((r) => setTimeout(r, 50))
+  const tasks = window.__pmlLongTasks.filter((t) => t.start >= from)
+  return { ms: end - from, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) }
+})`
+interface Follow {
+  ms: number
+  longestTask: number
 }
 async function longTaskCount(p: Page): Promise<number> {
   return p.evaluate('window.__pmlLongTasks.length') as Promise<number>
@@ -286,6 +334,8 @@ interface ListScreen {
   /** items per page; 0 for a screen that shows its whole list at once */
   pageSize: number
   item: string
+  /** the bare page that is its limit: benchOrders() answers its time to the first rows */
+  limit?: string
 }
 const TAB_HOME = '.pml-tabbar__item:nth-child(1)'
 const listScreens: ListScreen[] = [
@@ -298,10 +348,11 @@ const listScreens: ListScreen[] = [
   },
   {
     name: 'order list (500 orders)',
-    open: { hash: '#/pages/order/order?status=0', route: 'pages/order/order', item: '.orders__card' },
+    open: { hash: '#/pages/order/order?status=0', route: 'pages/order/order', item: '.orders__card', count: FIRST_ORDERS },
     back: { tap: backTap, route: HOME },
     pageSize: 0,
     item: '.orders__card',
+    limit: '/bench-limit-orders.html',
   },
   {
     name: 'points records (300)',
@@ -326,6 +377,12 @@ interface ListFigures {
   /** the longest task while the pages were added or the list scrolled through */
   longestTask: number
   shown: number
+  /** the bare page's time to its first rows, by turns with each open */
+  limit?: number[]
+  /** after each open, the rest of the whole list drawn */
+  follow?: Follow[]
+  /** orders in the answer */
+  answered?: number
 }
 
 interface Memory {
@@ -378,12 +435,35 @@ if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
 
   if (PARTS.has('lists')) {
     await throttle(CPU_SLOWDOWN)
+    // the order list's whole answer, as the screen will get it
+    const answered = await fetch(`${base}/stub/main/app/api/getAppOrderFrontList?user_id=${encodeURIComponent(record.user.user_id)}`, {
+      headers: { 'content-type': 'application/json', authorization: record.token },
+    })
+    const orderCount = ((await answered.json()) as { data: unknown[] }).data.length
     for (const l of listScreens) {
       const f: ListFigures = { name: l.name, open: [], appends: [], longestTask: 0, shown: 0 }
+      // the limit runs in a page of its own, as slowed down, by turns with the screen
+      let limitPage: Page | undefined
+      if (l.limit) {
+        limitPage = await context.newPage()
+        const limitCdp = await context.newCDPSession(limitPage)
+        await limitPage.goto(base + l.limit)
+        await limitCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        Object.assign(f, { limit: [], follow: [], answered: orderCount })
+      }
       for (let i = 0; i < OPENS; i++) {
+        if (limitPage) {
+          await limitPage.bringToFront()
+          const bare = (await limitPage.evaluate('window.benchOrders()')) as { ms: number; count: number }
+          if (bare.count !== orderCount) throw new Error(`the bare order page got ${bare.count} orders, not ${orderCount}`)
+          f.limit!.push(bare.ms)
+          await page.bringToFront()
+        }
         f.open.push(await timed(page, l.open))
+        if (l.pageSize === 0) f.follow?.push((await page.evaluate(`${FOLLOW}(${JSON.stringify({ item: l.item, count: orderCount })})`)) as Follow)
         if (i < OPENS - 1) await timed(page, l.back)
       }
+      await limitPage?.close()
       const from = await longTaskCount(page)
       if (l.pageSize > 0) {
         for (let p = 1; p <= LIST_PAGES; p++) f.appends.push(await page.evaluate(`${SCROLL_APPEND}(${JSON.stringify({ item: l.item, count: p * l.pageSize })})`) as number)
@@ -487,50 +567,23 @@ if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
 }
 await app.close()
 
-// ---- 5. the code of every screen
+// ---- 5. the code of every screen, read as `npm run size` reads it
 
-interface ManifestChunk {
-  file: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  src?: string
-  imports?: string[]
-}
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 const chunks = Object.entries(manifest)
   .filter(([, m]) => m.file.endsWith('.js'))
   .map(([src, m]) => ({ chunk: m.isEntry ? 'entry (' + src + ')' : src, gzip: gz(path.join(outDir, m.file)) }))
   .sort((a, b) => b.gzip - a.gzip)
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'))!
 const entry = { file: manifest[entryKey].file, gzip: gz(path.join(outDir, manifest[entryKey].file)) }
-
-/** A chunk and every chunk it imports (not what it loads later), without the entry's. */
-function pulledIn(key: string): Set<string> {
-  const out = new Set<string>()
-  const visit = (k: string) => {
-    const m = manifest[k]
-    if (!m || m.isEntry || out.has(k)) return
-    out.add(k)
-    for (const i of m.imports ?? []) visit(i)
-  }
-  visit(key)
-  return out
-}
+const size: SizeReport = measure(manifest, (f) => gz(path.join(outDir, f)), scriptsOfHtml(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')))
 interface ScreenCode {
   route: string
   own: number
   total: number
   over: boolean
 }
-const screens: ScreenCode[] = routeTable
-  .filter((r) => manifest[`src/${r.route}.vue`])
-  .map((r) => {
-    const key = `src/${r.route}.vue`
-    const total = [...pulledIn(key)].reduce((n, k) => n + gz(path.join(outDir, manifest[k].file)), 0)
-    const own = gz(path.join(outDir, manifest[key].file))
-    return { route: r.route, own, total, over: total > TARGETS.screenKb * 1024 }
-  })
-  .sort((a, b) => b.total - a.total)
+const screens: ScreenCode[] = size.screens.map(({ route, own, total, over }) => ({ route, own, total, over }))
 const placeholders = routeTable.filter((r) => !manifest[`src/${r.route}.vue`]).map((r) => r.route)
 fs.rmSync(outDir, { recursive: true, force: true })
 
@@ -538,27 +591,34 @@ fs.rmSync(outDir, { recursive: true, force: true })
 
 const ratio = (a: number, b: number) => (b > 0 ? a / b : NaN)
 const times = (v: number) => (Number.isFinite(v) ? v.toFixed(2) + '×' : '-')
+// a ratio is judged as printed, so that "1.50×" never reads as missing 1.5×
+const upTo = (v: number, target: number) => Number(v.toFixed(2)) <= target
 const mark = (ok: boolean) => (ok ? 'met' : 'MISSED')
 const rows: string[][] = [['measure', 'figure', 'target', '']]
 const row = (measure: string, figure: string, target = '', ok?: boolean) => rows.push([measure, figure, target, ok === undefined ? '' : mark(ok)])
 const section = (title: string) => rows.push([title, '', '', ''])
+const KiB = 1024
 
 if (startUp) {
   const { signIn: si, home: h, signInLimit: sl, homeLimit: hl } = startUp
   section('start-up (Lighthouse mobile, simulated throttling, median of ' + RUNS + ')')
   const line = (s: StartUp) => `FCP ${ms(s.fcp)}, LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)}, JS ${kb(s.js)}`
+  const perRun = (rs: StartUp[]) =>
+    `FCP ${rs.map((r) => r.fcp.toFixed(0)).join('/')}, LCP ${rs.map((r) => r.lcp.toFixed(0)).join('/')}, TBT ${rs.map((r) => r.tbt.toFixed(0)).join('/')} ms, JS ${rs.map((r) => (r.js / KiB).toFixed(1)).join('/')} KB`
   row('  static sign-in page (its limit)', line(sl))
   row('  static home page (its limit)', line(hl))
   row('  sign-in, first start', line(si))
+  if (RUNS > 1) row('    each run', perRun(startUp.runs.signIn))
   row('    FCP ÷ its limit', times(ratio(si.fcp, sl.fcp)))
-  row('    LCP ÷ its limit', times(ratio(si.lcp, sl.lcp)))
+  row('    LCP ÷ its limit', times(ratio(si.lcp, sl.lcp)), `≤ ${TARGETS.signInLcpRatio}×`, upTo(ratio(si.lcp, sl.lcp), TARGETS.signInLcpRatio))
   row('    total blocking time', ms(si.tbt), `≤ ${TARGETS.tbtMs} ms`, si.tbt <= TARGETS.tbtMs)
-  row('    JavaScript (gzip)', kb(si.js), `≤ ${TARGETS.jsKb} KB`, si.js <= TARGETS.jsKb * 1024)
+  row('    JavaScript (gzip)', kb(si.js), `≤ ${TARGETS.jsKb} KB`, si.js <= TARGETS.jsKb * KiB)
   row('  home tab, signed in', line(h))
-  row('    FCP ÷ its limit', times(ratio(h.fcp, hl.fcp)), `≤ ${TARGETS.homeFcpRatio}×`, ratio(h.fcp, hl.fcp) <= TARGETS.homeFcpRatio)
-  row('    LCP ÷ its limit', times(ratio(h.lcp, hl.lcp)), `≤ ${TARGETS.homeLcpRatio}×`, ratio(h.lcp, hl.lcp) <= TARGETS.homeLcpRatio)
+  if (RUNS > 1) row('    each run', perRun(startUp.runs.home))
+  row('    FCP ÷ its limit', times(ratio(h.fcp, hl.fcp)), `≤ ${TARGETS.homeFcpRatio}×`, upTo(ratio(h.fcp, hl.fcp), TARGETS.homeFcpRatio))
+  row('    LCP ÷ its limit', times(ratio(h.lcp, hl.lcp)), `≤ ${TARGETS.homeLcpRatio}×`, upTo(ratio(h.lcp, hl.lcp), TARGETS.homeLcpRatio))
   row('    total blocking time', ms(h.tbt), `≤ ${TARGETS.tbtMs} ms`, h.tbt <= TARGETS.tbtMs)
-  row('    JavaScript (gzip)', kb(h.js), `≤ ${TARGETS.jsKb} KB`, h.js <= TARGETS.jsKb * 1024)
+  row('    JavaScript (gzip)', kb(h.js), `≤ ${TARGETS.jsKb} KB`, h.js <= TARGETS.jsKb * KiB)
 }
 if (changes.length) {
   section(`screen changes, CPU ÷${CPU_SLOWDOWN}, ${SWITCHES} each: median / 90th percentile`)
@@ -570,7 +630,17 @@ if (changes.length) {
 if (lists.length) {
   section(`lists, CPU ÷${CPU_SLOWDOWN}: open ${OPENS} times (median), then ${LIST_PAGES} further pages by scrolling`)
   for (const l of lists) {
-    row(`  ${l.name}: open to its first page`, ms(median(l.open)), `≤ ${TARGETS.changeMs} ms`, median(l.open) <= TARGETS.changeMs)
+    if (l.limit) {
+      const r = ratio(median(l.open), median(l.limit))
+      row(`  ${l.name}: its bare page, to ${FIRST_ORDERS} rows (its limit)`, ms(median(l.limit)))
+      row(`    open to its first ${FIRST_ORDERS} orders`, ms(median(l.open)))
+      row(`    ÷ its limit`, times(r), `≤ ${TARGETS.orderListRatio}×`, upTo(r, TARGETS.orderListRatio))
+      const follow = l.follow ?? []
+      const longest = Math.max(0, ...follow.map((x) => x.longestTask))
+      row(`    the rest of its ${l.answered} drawn (median) / longest task meanwhile`, `${ms(median(follow.map((x) => x.ms)))} / ${ms(longest)}`, `≤ ${TARGETS.longTaskMs} ms`, longest <= TARGETS.longTaskMs)
+    } else {
+      row(`  ${l.name}: open to its first page`, ms(median(l.open)), `≤ ${TARGETS.changeMs} ms`, median(l.open) <= TARGETS.changeMs)
+    }
     if (l.appends.length) {
       row(`    each page appended (median / longest)`, `${ms(median(l.appends))} / ${ms(Math.max(...l.appends))}`, `≤ ${TARGETS.appendMs} ms`, median(l.appends) <= TARGETS.appendMs)
     } else {
@@ -590,13 +660,70 @@ if (cycles.length) {
 if (PARTS.has('bundle')) {
   section('code (gzip): the entry, and each screen beyond it: its own chunk / with what it imports')
   row('  entry chunk', kb(entry.gzip))
+  for (const s of size.starts) row(`  ${s.name}, as npm run size reads it`, kb(s.bytes), `≤ ${kb(BUDGETS.start)}`, !s.over)
   for (const s of screens) row(`  ${s.route}`, `${kb(s.own)} / ${kb(s.total)}`, `≤ ${TARGETS.screenKb} KB`, !s.over)
   if (placeholders.length) row(`  routes that open the placeholder`, String(placeholders.length))
 }
 
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)) + 2)
+// The figures the start-up and list work is judged by, in one place.
+interface Judged {
+  figure: string
+  value: string | null
+  target: string
+  met: boolean | null
+}
+const judged: Judged[] = []
+const judge = (figure: string, target: string, value?: string, met?: boolean) =>
+  judged.push({ figure, value: value ?? null, target, met: value === undefined ? null : !!met })
+{
+  const s = startUp
+  const r = (a?: StartUp, b?: StartUp, k: 'fcp' | 'lcp' = 'lcp') => (a && b ? ratio(a[k], b[k]) : NaN)
+  const signInLcp = r(s?.signIn, s?.signInLimit)
+  const homeLcp = r(s?.home, s?.homeLimit)
+  const homeFcp = r(s?.home, s?.homeLimit, 'fcp')
+  judge('sign-in start JS', `≤ ${TARGETS.jsKb} KB`, s && kb(s.signIn.js), s && s.signIn.js <= TARGETS.jsKb * KiB)
+  judge('sign-in start LCP ÷ its limit', `≤ ${TARGETS.signInLcpRatio}×`, s && times(signInLcp), upTo(signInLcp, TARGETS.signInLcpRatio))
+  judge('home start LCP ÷ its limit', `≤ ${TARGETS.homeLcpRatio}×`, s && `${times(homeLcp)} (${ms(s.home.lcp)} against ${ms(s.homeLimit.lcp)})`, upTo(homeLcp, TARGETS.homeLcpRatio))
+  judge('home start JS', `≤ ${TARGETS.jsKb} KB`, s && kb(s.home.js), s && s.home.js <= TARGETS.jsKb * KiB)
+  judge(
+    `home start TBT, worst of ${RUNS}`,
+    `≤ ${TARGETS.tbtMs} ms in each run`,
+    s && `${ms(s.tbtWorst.home)} (${s.runs.home.map((x) => x.tbt.toFixed(0)).join(', ')} ms)`,
+    s && s.tbtWorst.home <= TARGETS.tbtMs,
+  )
+  judge('home start FCP ÷ its limit', `≤ ${TARGETS.homeFcpRatio}×`, s && times(homeFcp), upTo(homeFcp, TARGETS.homeFcpRatio))
+  const shop = lists.find((l) => l.name.startsWith('shop'))
+  const orders = lists.find((l) => l.limit)
+  const messages = lists.find((l) => l.name.startsWith('messages'))
+  judge('shop, each further page', `≤ ${TARGETS.appendMs} ms`, shop && ms(median(shop.appends)), shop && median(shop.appends) <= TARGETS.appendMs)
+  const orderRatio = orders ? ratio(median(orders.open), median(orders.limit!)) : NaN
+  judge(
+    `order list open, ${orders?.answered ?? 500} orders, ÷ its limit`,
+    `≤ ${TARGETS.orderListRatio}×`,
+    orders && `${times(orderRatio)} (${ms(median(orders.open))} against ${ms(median(orders.limit!))})`,
+    upTo(orderRatio, TARGETS.orderListRatio),
+  )
+  const follow = orders ? Math.max(0, ...(orders.follow ?? []).map((x) => x.longestTask)) : NaN
+  judge('order list, longest task while the rest follows', `≤ ${TARGETS.longTaskMs} ms`, orders && ms(follow), follow <= TARGETS.longTaskMs)
+  judge('message centre open', `≤ ${TARGETS.changeMs} ms`, messages && ms(median(messages.open)), messages && median(messages.open) <= TARGETS.changeMs)
+  const over = screens.filter((x) => x.over).map((x) => x.route.split('/').pop())
+  judge(
+    `screens loading more than ${TARGETS.screenKb} KB beyond the entry`,
+    'none',
+    PARTS.has('bundle') ? `${over.length}${over.length ? ': ' + over.join(', ') : ''}` : undefined,
+    over.length === 0,
+  )
+}
+
+const print = (table: string[][]) => {
+  const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)) + 2)
+  for (const r of table) console.log(r.map((c, i) => c.padEnd(widths[i])).join('').trimEnd())
+}
 console.log('')
-for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('').trimEnd())
+print(rows)
+console.log('')
+console.log('the figures the start-up and list work is judged by:')
+print([['figure', 'measured', 'target', ''], ...judged.map((j) => [j.figure, j.value ?? 'not measured', j.target, j.met === null ? '' : mark(j.met)])])
 if (PARTS.has('bundle')) {
   console.log('')
   console.log('chunks (gzip), largest first:')
@@ -627,9 +754,23 @@ const results = {
     appends: l.appends.length ? { median: median(l.appends), longest: Math.max(...l.appends), runs: l.appends } : null,
     longestTask: l.longestTask,
     shown: l.shown,
+    ...(l.limit && {
+      firstRows: FIRST_ORDERS,
+      answered: l.answered,
+      limit: { median: median(l.limit), runs: l.limit },
+      ratio: median(l.open) / median(l.limit),
+      follow: {
+        median: median((l.follow ?? []).map((x) => x.ms)),
+        longestTask: Math.max(0, ...(l.follow ?? []).map((x) => x.longestTask)),
+        runs: l.follow,
+      },
+    }),
   })),
   memory: { cycles: CYCLES, kinds: cycles },
-  code: PARTS.has('bundle') ? { entry: entry.gzip, screens, placeholders, chunks } : undefined,
+  code: PARTS.has('bundle')
+    ? { entry: entry.gzip, starts: size.starts.map(({ name, bytes, beforePaint }) => ({ name, bytes, beforePaint })), screens, placeholders, chunks }
+    : undefined,
+  judged,
 }
 fs.mkdirSync(path.join(root, 'bench/results'), { recursive: true })
 fs.writeFileSync(path.join(root, 'bench/results/latest.json'), JSON.stringify(results, null, 2))

@@ -3,7 +3,7 @@ import type { Pinia } from 'pinia'
 // 1. loading the application object builds the store and the monitoring client
 import App, { store } from './App.vue'
 import { installScreenLoader, startApp } from '@/runtime'
-import { loadScreenSendingAhead } from './screenLoader'
+import { loadScreenMapOnFirstInput, loadScreenSendingAhead } from './screenLoader'
 import { SocketClient } from '@/utils/socket'
 import './styles.css'
 
@@ -42,4 +42,5 @@ try {
 // 5.
 app.use(store)
 installScreenLoader(loadScreenSendingAhead)
+loadScreenMapOnFirstInput()
 startApp(app, '#app')

@@ -8,7 +8,8 @@ import type { PointsState } from './points'
 // Long lists for the performance bench, only when the stand-ins start with
 // POMAREL_BENCH_SEED=1: the demo user gets 500 orders in every state, 300 points
 // records and 200 notices, and the class "大流量卡" 300 goods. The normal seeds stay
-// as they are; these are added on top, again after every reset.
+// as they are; these are added on top, again after every reset. Goods pictures are
+// PNG, as a real server sends them: the SVG ones are drawn on the page's main thread.
 
 const DEMO = '20231108000000000001'
 const BIG_CLASS = 2
@@ -21,6 +22,7 @@ function stamp(at: Date): string {
 }
 
 function addGoods(goods: GoodsState): void {
+  goods.pictureType = 'png'
   const have = goods.goods.filter((g) => g.type === BIG_CLASS).length
   for (let i = 1; i <= BENCH_COUNTS.goodsInClass - have; i++) {
     const id = 10_000 + i
@@ -52,7 +54,7 @@ function addOrders(orders: OrderState): void {
       user_id: DEMO,
       package_id: String(packageId),
       package_name: `大流量卡${(i % 25) + 1}号`,
-      main_img: `/stub/main/goods/img/main-${packageId}.svg`,
+      main_img: `/stub/main/goods/img/main-${packageId}.png`,
       title: '',
       money: (20 + (i % 25)).toFixed(2),
       integral: 0,

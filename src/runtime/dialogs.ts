@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/dialog/style/index'
 import { askSheet } from './sheet'
 import type { ModalOptions, ModalResult } from './dialogTypes'

@@ -79,8 +79,11 @@ export function watchKeyboard(root: HTMLElement, doc: Document = root.ownerDocum
   let queued = false
   // a popup opens or closes when it, or a screen holding it, is shown or hidden; other
   // style changes (a banner sliding) are no concern of the focus
+  // a node added or removed concerns it only when it is or holds a popup: a screen
+  // drawing its rows does not make it look at every popup's style again
+  const holdsDialog = (n: Node) => n.nodeType === 1 && ((n as Element).matches(DIALOG) || !!(n as Element).querySelector(DIALOG))
   const concerns = (r: MutationRecord) => {
-    if (r.type === 'childList') return true
+    if (r.type === 'childList') return [...r.addedNodes].some(holdsDialog) || [...r.removedNodes].some(holdsDialog)
     const el = r.target as Element
     return el.matches('[role="dialog"], .pml-page') || !!el.querySelector('[role="dialog"]')
   }

@@ -1,8 +1,9 @@
 import { nextTick } from 'vue'
-import { closeToast, showToast as kitToast } from 'vant'
+import type { ToastOptions as KitToastOptions } from 'vant'
 import type { ModalOptions, ModalResult } from './dialogTypes'
 // The toast's own styles, without the icon font: that is large and would block the
-// first paint; it loads with the first toast that shows an icon.
+// first paint; it loads with the first toast that shows an icon. The kit's toast code
+// loads with the first toast or loading indicator: a start shows none.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -26,6 +27,46 @@ export interface ToastOptions {
 export const DEFAULT_TOAST_MS = 1500
 
 let showing: 'toast' | 'loading' | null = null
+
+type Kit = typeof import('vant/es/toast/function-call')
+let kit: Kit | undefined
+let kitLoading: Promise<Kit> | undefined
+// what the kit is to show once it is in: the last call wins, a hide cancels it
+let wanted: KitToastOptions | null = null
+
+function loadKit(): Promise<Kit> {
+  kitLoading ??= import('vant/es/toast/function-call').then((k) => (kit = k))
+  // a failed download is tried again with the next toast
+  kitLoading.catch(() => (kitLoading = undefined))
+  return kitLoading
+}
+
+/** Asks for the kit's toast code ahead of the first toast (a test document does, once). */
+export async function loadToastKit(): Promise<void> {
+  await loadKit()
+}
+
+/** Shows through the kit now, or as soon as its code is in; resolves when shown (or dropped). */
+async function kitShow(opts: KitToastOptions): Promise<void> {
+  if (kit) {
+    kit.showToast(opts)
+    return
+  }
+  wanted = opts
+  try {
+    await loadKit()
+  } catch {
+    return
+  }
+  if (wanted !== opts) return
+  wanted = null
+  kit!.showToast(opts)
+}
+
+function kitClose(): void {
+  wanted = null
+  kit?.closeToast()
+}
 
 // Toasts come and go without taking the focus: a screen reader hears them through one
 // polite live region, present from the start so that its first message is heard too.
@@ -64,7 +105,7 @@ export async function showToast(opts: ToastOptions | string): Promise<void> {
   if (o.icon === 'success' || o.icon === 'error' || o.icon === 'warning') void import('vant/es/icon/style/index')
   showing = 'toast'
   announce(o.title)
-  kitToast({
+  await kitShow({
     message: o.title,
     type: KIT_TYPE[o.icon ?? 'none'],
     icon: KIT_ICON[o.icon ?? 'none'],
@@ -80,7 +121,7 @@ export async function showToast(opts: ToastOptions | string): Promise<void> {
 
 export function hideToast(): void {
   if (showing === 'toast') {
-    closeToast()
+    kitClose()
     showing = null
   }
 }
@@ -94,7 +135,7 @@ export function showLoading(opts: LoadingOptions | string = {}): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   showing = 'loading'
   announce(o.title || '加载中')
-  kitToast({
+  void kitShow({
     message: o.title ?? '',
     type: 'loading',
     duration: 0,
@@ -105,7 +146,7 @@ export function showLoading(opts: LoadingOptions | string = {}): void {
 /** Hides the loading indicator; a toast shown since stays. */
 export function hideLoading(): void {
   if (showing === 'loading') {
-    closeToast()
+    kitClose()
     showing = null
   }
 }

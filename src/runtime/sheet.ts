@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, type ActionSheetProps } from 'vant'
+import { ActionSheet, type ActionSheetProps } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style/index'
 
 // One action sheet on a host of its own, for the sheets that are asked as a call and

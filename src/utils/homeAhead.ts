@@ -8,13 +8,14 @@ import { landingRequest, mainApiRequest } from '@/utils/wireForms'
 
 export const HOME_ROUTE = 'pages/index/index'
 
-export function sendHomeRequestsAhead(): void {
+/** Sends them; resolves once the first banner's picture is asked for (or there is none). */
+export function sendHomeRequestsAhead(): Promise<void> {
   requestAhead(mainApiRequest({ url: '/app/api/getAppInfoInfo', method: 'GET', data: { id: 1 } }))
   requestAhead(landingRequest('POST', '/api/getSmartPackageList', '', { operator_id: 1, areas: ',' }))
   const banners = requestAhead(mainApiRequest({ url: '/app/api/getAppBannerList', method: 'GET', data: {} }))
   // the first banner is the largest picture of the first view: asked for as soon as
   // its address is known, before the tab's first render asks for everything else
-  void banners.then((r) => {
+  return banners.then((r) => {
     const first = firstBanner(r)
     if (first) preloadImage(first)
   })

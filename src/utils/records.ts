@@ -1,6 +1,5 @@
 import { debug, getStorage, removeStorage, setStorage } from '@/runtime'
 import type { LoginRecord, UserRecord } from '@/api/types'
-import { deleteSecret, readSecret, saveSecret } from '@/platform/credentials'
 
 // The app's stored records: every local storage key, the sign-in record and the
 // token, and the remembered sign-in whose password lives in the secure store.
@@ -99,6 +98,13 @@ export function removeSignIn(): void {
 
 // The remembered sign-in: the phone in local storage under its name, the password
 // in the secure store under the same name. Both halves are written and removed together.
+// The secure store's code loads with its first use: a start reads no secret.
+const secureStore = () => import('@/platform/credentials')
+
+/** Keeps a secret in the secure store (its code loaded with the first use). */
+export async function saveSecret(name: string, secret: string): Promise<void> {
+  await (await secureStore()).saveSecret(name, secret)
+}
 
 export type RememberName = typeof KEY.loginInfo | typeof KEY.rememberObject
 
@@ -111,7 +117,7 @@ export interface Remembered {
 export async function writeRemembered(name: RememberName, value: Remembered): Promise<void> {
   setStorage(name, { phone: value.phone })
   try {
-    await saveSecret(name, value.password)
+    await (await secureStore()).saveSecret(name, value.password)
   } catch (e) {
     debug('记住的密码未能保存', name, e)
   }
@@ -121,14 +127,14 @@ export async function writeRemembered(name: RememberName, value: Remembered): Pr
 export async function readRemembered(name: RememberName): Promise<Remembered | undefined> {
   const rec = getStorage<{ phone?: unknown }>(name)
   if (!rec || typeof rec !== 'object') return undefined
-  const password = (await readSecret(name)) ?? ''
+  const password = (await (await secureStore()).readSecret(name)) ?? ''
   return { phone: typeof rec.phone === 'string' ? rec.phone : String(rec.phone ?? ''), password }
 }
 
 export async function removeRemembered(name: RememberName): Promise<void> {
   removeStorage(name)
   try {
-    await deleteSecret(name)
+    await (await secureStore()).deleteSecret(name)
   } catch (e) {
     debug('记住的密码未能删除', name, e)
   }

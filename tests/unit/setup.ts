@@ -1,9 +1,12 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { hideLoading, hideToast, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
+import { hideLoading, hideToast, loadToastKit, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
 import { unmountHost } from '../support/host'
 import { quietFrames } from './webview/quietFrames'
+
+// a start loads the kit's toast with its first toast; the screens' tests take it as loaded
+if (typeof document !== 'undefined') await loadToastKit()
 
 // no test loads the pages a web view shows (a frame's fetch outliving its test fails the run)
 if (typeof window !== 'undefined' && 'happyDOM' in window) quietFrames()

@@ -4,6 +4,12 @@ import { nextTick } from 'vue'
 import { setOutsideOpener } from '@/runtime'
 import AgreementPopup from '@/components/AgreementPopup.vue'
 
+// the rich text's code comes with the first agreement opened; the popup opens once it is in
+async function textIn(): Promise<void> {
+  await import('@/components/RichText.vue')
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
 describe('agreement popup', () => {
   it.each([
     ['https://ok.example/terms', 'https://ok.example/terms'],
@@ -18,7 +24,7 @@ describe('agreement popup', () => {
       props: { html: `<p><a href="${href}">条款</a></p>`, show: true },
       attachTo: document.body,
     })
-    await nextTick()
+    await textIn()
     const link = w.find('.pml-agreement-popup a')
     if (link.exists()) link.element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     if (opened) expect(open).toHaveBeenCalledWith(opened)
@@ -29,7 +35,8 @@ describe('agreement popup', () => {
 
   it('shows the text centred and closes with its button', async () => {
     const w = mount(AgreementPopup, { props: { html: '<h3>协议</h3>', show: true }, attachTo: document.body })
-    await nextTick()
+    expect(w.find('.van-popup--center').exists()).toBe(false)
+    await textIn()
     expect(w.find('.van-popup--center').text()).toContain('协议')
     await w.find('.van-popup__close-icon').trigger('click')
     expect(w.emitted('update:show')?.at(-1)).toEqual([false])

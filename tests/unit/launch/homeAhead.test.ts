@@ -10,7 +10,7 @@ import {
   takeAhead,
   type WireResponse,
 } from '@/runtime'
-import { loadScreen, loadScreenSendingAhead } from '@/screenLoader'
+import { ANSWERS_AHEAD_WAIT_MS, loadScreen, loadScreenSendingAhead } from '@/screenLoader'
 import { json, type Sent } from '../../support/wire'
 import { flush, mountHost, recordingScreen, stackRoutes } from '../../support/host'
 import { lastToastText as toastText } from '../../support/dom'
@@ -125,6 +125,43 @@ describe('the home tab started with its requests sent ahead', () => {
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(hinted)
     await opened
+  })
+
+  it.each([
+    { name: 'answers that come at once: the screen takes them first, the banner asked for before it draws', late: false },
+    { name: 'answers still on their way: the screen waits a frame at most, then draws without them', late: true },
+  ])('$name', async ({ late }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    let answer = () => {}
+    if (late) {
+      const held = new Promise<void>((r) => (answer = r))
+      replies = { getAppBannerList: () => 'refused' }
+      setTransport(async (req) => {
+        sent.push({ url: req.url, method: req.method, headers: req.headers, body: undefined })
+        if (nameOf(req.url) === 'getAppBannerList') await held
+        return (DEFAULTS[nameOf(req.url)] ?? (() => json({ code: 1, msg: 'ok', data: null })))() as WireResponse
+      })
+    }
+    document.head.querySelectorAll('link[as="image"]').forEach((l) => l.remove())
+    await mountHost()
+    installScreenLoader(loadScreenSendingAhead)
+    let drawn: string[] | undefined
+    const opened = reLaunch(HOME).then(() => (drawn = stackRoutes()))
+    const hinted = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+    if (!late) {
+      // the screen's code is in long before the wait ends: the answers decide
+      await vi.advanceTimersByTimeAsync(0)
+      await opened
+      expect(hinted()).toEqual(['/b/1.png'])
+    } else {
+      await vi.advanceTimersByTimeAsync(ANSWERS_AHEAD_WAIT_MS - 1)
+      expect(drawn).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      await opened
+      expect(hinted()).toEqual([])
+      answer()
+    }
+    expect(drawn).toEqual([HOME.slice(1)])
   })
 
   it('an early 401 that arrived under the sign-in screen still sends the user to sign in once the tab has it', async () => {

@@ -49,3 +49,54 @@ describe('notices', () => {
     expect(document.querySelector('.van-toast .van-toast__icon')).toBeNull()
   })
 })
+
+// A start shows no toast, so the kit's toast code comes with the first one: a fresh
+// copy of the runtime's notices, before that code is in.
+describe('notices before the kit is in', () => {
+  let resolveKit!: () => void
+  async function freshNotices() {
+    vi.resetModules()
+    const kitArrived = new Promise<void>((r) => (resolveKit = r))
+    vi.doMock('vant/es/toast/function-call', async (original) => {
+      await kitArrived
+      return original()
+    })
+    return import('@/runtime/notices')
+  }
+  const shownTexts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+  afterEach(() => {
+    vi.doUnmock('vant/es/toast/function-call')
+    vi.resetModules()
+  })
+
+  it('a toast is heard at once, shown once the code is in, and resolves only then', async () => {
+    const n = await freshNotices()
+    let resolved = false
+    const shown = n.showToast({ title: '请先登录' }).then(() => (resolved = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.getElementById('pml-live')?.textContent).toBe('请先登录')
+    expect(resolved).toBe(false)
+    resolveKit()
+    await shown
+    expect(shownTexts()).toContain('请先登录')
+  })
+
+  it.each([
+    ['a loading indicator hidden before the code is in shows nothing', (n: typeof import('@/runtime/notices')) => {
+      n.showLoading('加载中')
+      n.hideLoading()
+    }, []],
+    ['of two toasts asked before the code is in, the later shows', (n: typeof import('@/runtime/notices')) => {
+      void n.showToast('第一条')
+      void n.showToast('第二条')
+    }, ['第二条']],
+  ])('%s', async (_n, act, texts) => {
+    const n = await freshNotices()
+    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+    act(n)
+    resolveKit()
+    await n.loadToastKit()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shownTexts()).toEqual(texts)
+  })
+})

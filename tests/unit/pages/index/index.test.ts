@@ -111,7 +111,7 @@ describe('home tab: load and show', () => {
 
   it('shows the banners and the China Telecom packages with sales, description and cover', async () => {
     const host = await openHome()
-    expect(host.findAll('.home-banner__image').map((w) => w.attributes('src'))).toEqual(['/b/1.png', '/b/2.png'])
+    await vi.waitFor(() => expect(host.findAll('.home-banner__image').map((w) => w.attributes('src'))).toEqual(['/b/1.png', '/b/2.png']))
     expect(titles(host)).toEqual(['电信星河卡', '电信云帆卡', '电信长青卡'])
     expect(host.findAll('.home-package__sales').map((w) => w.text())).toEqual(['销售：120', '销售：120', '销售：0'])
     expect(host.find('.home-package__desc').text()).toBe('电信星河卡的说明')
@@ -119,13 +119,20 @@ describe('home tab: load and show', () => {
     expect(host.find('.home-operators__tab--on').text()).toBe('中国电信')
   })
 
-  it('the first banner is asked for first and at once, with its size; a failed banner keeps its slide’s box', async () => {
+  it('the first banner is asked for first and at once, with its size, the others once it has painted; a failed banner keeps its slide’s box', async () => {
+    // the first banner's picture loads when the test says so
+    let loaded!: () => void
+    const decoding = new Promise<void>((r) => (loaded = r))
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding)
     const host = await openHome()
     const banners = () => host.findAll('.home-banner__image').map((w) => w.attributes())
     expect(banners()).toMatchObject([
       { src: '/b/1.png', width: '750', height: '260', fetchpriority: 'high', loading: 'eager' },
-      { src: '/b/2.png', width: '750', height: '260', fetchpriority: 'low', loading: 'lazy' },
+      { src: PICTURE_PLACEHOLDER, width: '750', height: '260', fetchpriority: 'low', loading: 'lazy' },
     ])
+    loaded()
+    await vi.waitFor(() => expect(banners()[1]).toMatchObject({ src: '/b/2.png' }))
+    decode.mockRestore()
     await host.findAll('.home-banner__image')[1].trigger('error')
     expect(banners()[1]).toMatchObject({ src: PICTURE_PLACEHOLDER, width: '750', height: '260', class: 'home-banner__image' })
   })
@@ -322,6 +329,31 @@ describe('notice popup', () => {
     await flush()
     expect(noticeShown()).toBe(false)
     expect(called('getAppInfoInfo')).toHaveLength(1)
+  })
+
+  it.each([
+    ['its first banner has loaded', undefined],
+    ['the banner list is empty', () => json({ code: 1, msg: 'ok', data: [] })],
+    ['the banner list is refused', () => 'refused' as const],
+  ])('waits for the first view to paint: opens once %s', async (_n, banners) => {
+    routes.getAppInfoInfo = () => json({ code: 1, msg: 'ok', data: { index_content_status: 1, index_content: NOTICE } })
+    if (banners) routes.getAppBannerList = banners
+    // the first banner's picture loads when the test says so
+    let loaded!: () => void
+    const decoding = new Promise<void>((r) => (loaded = r))
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding)
+    const host = await openHome()
+    await flush()
+    if (!banners) {
+      expect(host.find('.home-banner__image').attributes('src')).toBe('/b/1.png')
+      expect(document.querySelector('.home-notice')).toBeNull()
+      loaded()
+    }
+    await vi.waitFor(() => expect(document.querySelector('.home-notice strong')?.textContent).toBe('温馨提示'))
+    // asked once, and for the first banner only
+    expect(called('getAppInfoInfo')).toHaveLength(1)
+    expect(decode.mock.contexts.map((img) => (img as HTMLImageElement).getAttribute('src'))).toEqual(banners ? [] : ['/b/1.png'])
+    decode.mockRestore()
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
 import { hideToast, showToast } from '@/runtime'
+import { loadRegionPicker } from '@/components/region/picker'
 import { flush, openScreen } from '../../../support/host'
 import { fakeWire, type Reply, type Sent } from '../../../support/wire'
 
@@ -59,15 +60,22 @@ export async function tapText(root: DOMWrapper<Element>, text: string, selector 
   await flush()
 }
 
-/** Opens the region picker by its field (or box) and confirms these labels, as the picker hands them. */
+/** Opens the region picker by its field (or box), once its code is in, and confirms these labels, as the picker hands them. */
 export async function pickRegion(host: VueWrapper, labels: string[], trigger = '.pml-region-field'): Promise<void> {
   await host.find(`.pml-page:not([style*="display: none"]) ${trigger}`).trigger('click')
+  await loadRegionPicker()
   await flush()
   host.findComponent(Area).vm.$emit('confirm', {
     selectedValues: labels.map(() => ''),
     selectedOptions: labels.map((text) => ({ text, value: '' })),
     selectedIndexes: labels.map(() => 0),
   })
+  await flush()
+}
+
+/** Lets an agreement popup open: its rich text's code loads with the first agreement opened. */
+export async function agreementOpened(): Promise<void> {
+  await import('@/components/RichText.vue')
   await flush()
 }
 

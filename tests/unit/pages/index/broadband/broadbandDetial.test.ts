@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, routerState } from '@/runtime'
 import { settings } from '@/config/settings'
+import { loadRegionPicker } from '@/components/region/picker'
 import { setPaymentService } from '@/platform/payment'
 import { PaymentController } from '@/platform/testing'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
@@ -49,6 +50,8 @@ async function open(info: Record<string, unknown> = PKG, order: Route = () => js
 
 async function chooseRegion(): Promise<void> {
   await input('请选择省市区').trigger('click')
+  // the picker opens once its code is in
+  await loadRegionPicker()
   await flush()
   const confirm = visible('.van-picker__confirm').pop()!
   confirm.click()

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/runtime'
 import { flush, openScreen, stackRoutes } from '../../../../support/host'
 import { fakeWire } from '../../../../support/wire'
-import { pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
+import { agreementOpened, pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
 
 const LIST = 'pages/index/portableWifi/portableWifi'
 const DETAIL = 'pages/index/portableWifi/portableDetail'
@@ -153,6 +153,7 @@ describe('portable Wi-Fi order', () => {
   ])('%s opens its text and leaves the box as it was', async (link, title) => {
     await open(DETAIL)
     await tapText(detail(), link)
+    await agreementOpened()
     expect(detail().find('.pml-agreement-popup').text()).toContain(title)
     expect(detail().find('.portable-detail__check .van-checkbox__icon--checked').exists()).toBe(false)
   })

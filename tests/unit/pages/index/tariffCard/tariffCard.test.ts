@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/runtime'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../../support/host'
 import { fakeWire } from '../../../../support/wire'
-import { pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
+import { agreementOpened, clearToast, pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
 
 const LIST = 'pages/index/tariffCard/tariffCard'
 const DETAIL = 'pages/index/tariffCard/tariffDetail'
@@ -163,6 +163,7 @@ describe('tariff-card application', () => {
     await tap(detail(), '.tariff-detail__check .van-checkbox__label')
     expect(box()).toBe(false)
     await tapText(detail(), '《入网协议》')
+    await agreementOpened()
     expect(detail().find('.pml-agreement-popup').text()).toContain('客户入网服务协议及业务协议')
     expect(detail().find('.pml-agreement-popup').text()).toContain('生效日期：2023-07-17')
     await tap(detail(), '.pml-agreement-popup .van-popup__close-icon')
