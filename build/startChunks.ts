@@ -70,8 +70,11 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
   const abs = (file: string) => posix(path.resolve(root, file))
   const entry = staticClosure(ctx, abs(opts.entry))
   const plan = new Map<string, string>()
+  // the framework with everything it imports, so that its file imports no other
+  const framework = new Set<string>()
+  if (opts.framework) for (const id of entry) if (opts.framework.test(id)) for (const dep of staticClosure(ctx, id, framework)) framework.add(dep)
   // the entry module stays in the entry chunk, which the page and the build's manifest name
-  for (const id of entry) if (id !== abs(opts.entry)) plan.set(id, opts.framework?.test(id) ? 'framework' : 'app')
+  for (const id of entry) if (id !== abs(opts.entry)) plan.set(id, framework.has(id) ? 'framework' : 'app')
 
   // every chunk loaded with import(), and what each needs beyond the entry
   const needs = new Map<string, Set<string>>()
@@ -135,7 +138,8 @@ export function startChunkGroups(root: string, opts: StartChunks) {
       debugName: 'start chunks',
       name(id: string, ctx: ChunkingContext): string | null {
         if (planned?.ctx !== ctx) planned = { ctx, plan: planStartChunks(ctx, root, opts) }
-        if (BUNDLER_RUNTIME.test(id)) return 'app'
+        // in the file every other one imports, so that no two files import each other
+        if (BUNDLER_RUNTIME.test(id)) return opts.framework ? 'framework' : 'app'
         return planned.plan.get(posix(id)) ?? null
       },
       // exactly the modules named: their imports are already placed

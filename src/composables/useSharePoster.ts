@@ -2,7 +2,6 @@ import { ref, type Ref } from 'vue'
 import { CHANNEL_ID, createUserPoster, type SmartPackage } from '@/services/landing'
 import { getUserRecord } from '@/utils/records'
 import { succeeded, toastMessage } from '@/utils/requset'
-import { savePosterImage } from './usePosterSave'
 
 // The home tab's share poster: the "分享赚" badge of a package asks the landing
 // server for the package's poster made for this user and opens it in a popup,
@@ -50,9 +49,9 @@ export function useSharePoster(opts: SharePosterOptions) {
     return getUserPoster()
   }
 
-  /** "保存图片": confirm, then save */
-  function handleShare(): Promise<unknown> {
-    return savePosterImage(shareMoneyImg.value)
+  /** "保存图片": confirm, then save (the saving code comes with the first save) */
+  async function handleShare(): Promise<unknown> {
+    return (await import('./usePosterSave')).savePosterImage(shareMoneyImg.value)
   }
 
   return { checkPackageObj, shareMoneyImg, showShareMoney, getUserPoster, handleShareMoney, handleShare }
