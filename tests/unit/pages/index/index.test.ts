@@ -350,6 +350,23 @@ describe('notice popup', () => {
     decode.mockRestore()
   })
 
+  it('an update offered while the notice waits opens once the notice has, over it', async () => {
+    routes.getAppInfoInfo = () => json({ code: 1, msg: 'ok', data: { index_content_status: 1, index_content: NOTICE } })
+    routes.getHotRefreshNowPush = () => json({ code: 1, msg: 'ok', data: { version: '99.0.0', description: '新版本', hot_path: 'https://cdn.example/u.wgt' } })
+    let loaded!: () => void
+    const decoding = new Promise<void>((r) => (loaded = r))
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding)
+    await openHome()
+    await flush()
+    expect(document.querySelector('.home-hot-update')).toBeNull()
+    loaded()
+    await vi.waitFor(() => expect(document.querySelector('.home-hot-update')).toBeTruthy())
+    const z = (sel: string) => Number(document.querySelector<HTMLElement>(sel)!.style.zIndex)
+    expect(document.querySelector('.home-notice')).toBeTruthy()
+    expect(z('.home-hot-update')).toBeGreaterThan(z('.home-notice'))
+    decode.mockRestore()
+  })
+
   it.each([
     ['status 0', { code: 1, msg: 'ok', data: { index_content_status: 0, index_content: NOTICE } }, null],
     ['no data', { code: 1, msg: 'ok', data: null }, null],
