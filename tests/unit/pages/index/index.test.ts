@@ -135,6 +135,17 @@ describe('home tab: load and show', () => {
     expect(banners()[1]).toMatchObject({ src: PICTURE_PLACEHOLDER, width: '750', height: '260', class: 'home-banner__image' })
   })
 
+  it('the first banner leads the first view: its other pictures are asked for at low priority', async () => {
+    const host = await openHome()
+    const priorities = (sel: string) => host.findAll(sel).map((w) => w.attributes('fetchpriority'))
+    expect(priorities('.home-banner__image').slice(0, 1)).toEqual(['high'])
+    for (const sel of ['.home-scroll__icon', '.home-activity__card', '.pml-kefu-float__icon', '.pml-tabbar img']) {
+      expect(priorities(sel).length, sel).toBeGreaterThan(0)
+      expect(new Set(priorities(sel)), sel).toEqual(new Set(['low']))
+    }
+    expect(priorities('.home-package__cover')).toEqual(['low', 'low', 'low'])
+  })
+
   it('a show again refreshes the unread state and the phone but not the list or the notice', async () => {
     await openHome()
     await switchTab('/pages/shop/shop')
