@@ -34,6 +34,15 @@ module.exports = {
       to: { path: '^src/platform/testing\\.ts$' },
     },
     {
+      name: 'screens-keep-to-their-folder',
+      severity: 'error',
+      comment:
+        'A screen and its private blocks import nothing from another screen folder: ' +
+        'what two folders share lives in src/components or src/composables.',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       comment: 'An import that resolves to nothing hides a dependency from these rules.',

@@ -35,7 +35,7 @@ describe('broadband', () => {
     await eventually(() => visibleRoute(page)).toBe('pages/index/broadband/broadband')
     const items = page.locator(`${visible} .broadband-item`)
     await eventually(() => items.count()).toBe(10)
-    await expect.poll(() => items.first().locator('.broadband-item__cover').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => items.first().locator('.broadband-item__cover').evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth))).toBeGreaterThan(0)
 
     await items.filter({ hasText: '免费体验' }).click()
     await eventually(() => visibleRoute(page)).toBe('pages/index/broadband/broadbandDetial')

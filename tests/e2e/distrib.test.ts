@@ -81,7 +81,7 @@ describe('distribution', () => {
     await eventually(() => visibleRoute(page)).toBe('pages/user/myShare/myShare')
     await eventually(() => shown(page).locator('.my-share__card').count()).toBe(6)
     const cover = shown(page).locator('.my-share__cover').first()
-    await eventually(() => cover.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await eventually(() => cover.evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth))).toBeGreaterThan(0)
     expect(await shown(page).locator('.my-share__yj').allTextContents()).toContain('不享佣金')
 
     await page.evaluate(() => (location.hash = '#/pages/user/revenueDetails/revenueDetails'))

@@ -36,12 +36,12 @@ describe('home tab', () => {
     const banners = page.locator('.home-banner__image')
     await expect.poll(() => banners.count()).toBe(3)
     await expect
-      .poll(() => banners.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+      .poll(() => banners.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0 && !i.src.startsWith('data:'))))
       .toBe(true)
 
     await expect.poll(() => names(page)).toEqual(['电信星河卡 29元185G', '电信云帆卡 39元235G', '电信长青卡 19元100G'])
     const covers = page.locator('.home-package__cover')
-    await expect.poll(() => covers.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => covers.first().evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth))).toBeGreaterThan(0)
 
     await page.locator('.home-operators__tab', { hasText: '中国移动' }).click()
     await expect.poll(() => names(page)).toEqual(['移动晨光卡 29元135G', '移动畅游卡 39元200G', '移动青竹卡 19元80G'])

@@ -15,6 +15,8 @@ const entryScript = (page: Page) => page.evaluate(() => new URL(document.querySe
 describe('hot update', () => {
   it('a published update is offered, downloaded, verified, installed, and after the restart the app runs it', async () => {
     await control.reset()
+    // the server's notice, opened once the first view has painted, would cover the offer
+    await control.noHomeNotice()
     const record = await publishUpdate({ version: '3.8.6', description: '优化首页加载速度', server: baseUrl() })
     const pkg = await unpackUpdate(new Uint8Array(await (await fetch(record.hot_path)).arrayBuffer()))
     const packageEntry = /src="(\/assets\/[^"]+\.js)"/.exec(new TextDecoder().decode(pkg.files.find((f) => f.path === 'index.html')!.bytes))![1]

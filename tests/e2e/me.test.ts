@@ -60,7 +60,7 @@ describe('me tab and profile', () => {
     expect(await visible().locator('.me__badge').getAttribute('src')).toBe('/static/my/icon-distributors.png')
     expect(await visible().locator('.me__phone').textContent()).toBe('绑定手机：138****8000')
     await eventually(() => visible().locator('.my-balance__value').textContent()).toBe('128.50')
-    const badgeLoaded = await visible().locator('.me__badge').evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)
+    const badgeLoaded = await visible().locator('.me__badge').evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth) > 0)
     expect(badgeLoaded).toBe(true)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tokens')!))
 

@@ -95,7 +95,7 @@ describe('points, messages and partner tasks', () => {
       mimeType: 'image/png',
       buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
     })
-    await eventually(() => shown(page, '.mission-upload__img').evaluate((i) => (i as HTMLImageElement).naturalWidth).catch(() => 0)).toBeGreaterThan(0)
+    await eventually(() => shown(page, '.mission-upload__img').evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth)).catch(() => 0)).toBeGreaterThan(0)
     const submits = await control.requests('/stub/partner-task/api/tasksubmit')
     expect(submits.map((s) => (s.body as { step_num: number }).step_num)).toEqual([3, 5])
     expect(submits.every((s) => !('authorization' in s.headers))).toBe(true)

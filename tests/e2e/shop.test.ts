@@ -57,7 +57,7 @@ describe('shop', () => {
     const pages = (await control.requests('/stub/main/app/api/getAppPackageFrontList')).map((r) => new URL(r.url, 'http://x').searchParams)
     expect(pages.map((q) => `${q.get('type')}:${q.get('page_now')}`)).toEqual(['0:1', '2:1', '2:2', '2:3'])
     const cover = inPage(page, '.shop__cover').first()
-    await eventually(() => cover.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await eventually(() => cover.evaluate((i) => ((i as HTMLImageElement).src.startsWith('data:') ? 0 : (i as HTMLImageElement).naturalWidth))).toBeGreaterThan(0)
 
     await inPage(page, '.shop__goods').nth(24).click()
     await eventually(() => visibleRoute(page)).toBe('pages/shop/shopDetails')

@@ -12,8 +12,15 @@ declare module 'vitest' {
   }
 }
 
+let ownBaseUrl: string | undefined
+
+/** For a script outside the test runner that serves the app itself. */
+export function setBaseUrl(url: string): void {
+  ownBaseUrl = url
+}
+
 export function baseUrl(): string {
-  return inject('baseUrl')
+  return ownBaseUrl ?? inject('baseUrl')
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -64,7 +71,8 @@ export async function openApp(browser: Browser, opts: AppPageOptions = {}): Prom
     hasTouch: true,
     locale: 'zh-CN',
   })
-  trackContext(context)
+  // the secrets scan is the tests' own; a script that serves the app itself has none
+  if (!ownBaseUrl) trackContext(context)
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       // the app's document only: a page in the sandboxed web view may not touch storage

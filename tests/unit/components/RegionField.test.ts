@@ -84,7 +84,7 @@ describe('region field', () => {
 
 describe('address region popup', () => {
   it('opens once the picker is in and joins the labels with nothing', async () => {
-    const { default: RegionPopup } = await import('@/pages/AddShippingAddress/components/RegionPopup.vue')
+    const { default: RegionPopup } = await import('@/components/RegionPopup.vue')
     const { loadRegionPicker } = await import('@/components/region/picker')
     const got: string[] = []
     const show = ref(false)

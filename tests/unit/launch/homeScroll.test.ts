@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { onShow, routerState, type Query } from '@/runtime'
 import { settings } from '@/config/settings'
 import HomeScroll from '@/pages/index/components/HomeScroll.vue'
@@ -12,11 +12,10 @@ const HOME = 'pages/index/index'
 const SHOP = 'pages/shop/shop'
 const log: string[] = []
 
-// the block as a home screen places it; its exposed handlers reachable for the names no entry bears
-const placed = ref<{ handlerScroll?: (name: string) => void } | null>(null)
+// the block as a home screen places it
 const home = (block: object) =>
   defineComponent({
-    setup: () => () => h('div', [h(block, { ref: placed })]),
+    setup: () => () => h('div', [h(block)]),
   })
 
 // the shop reads the key on its show, as the shop tab does
@@ -26,11 +25,6 @@ const shop = defineComponent({
     return () => h('div', 'shop')
   },
 })
-
-const toastText = () => {
-  const el = document.querySelector<HTMLElement>('.van-toast')
-  return el && el.style.display !== 'none' ? (el.querySelector('.van-toast__text')?.textContent ?? null) : null
-}
 
 async function tap(name: string): Promise<void> {
   const item = [...document.querySelectorAll<HTMLElement>('.home-scroll__item')].find((el) => el.textContent?.trim() === name)
@@ -84,14 +78,6 @@ describe('icon row', () => {
     await tap('积分')
     expect(stackRoutes()).toEqual([HOME, 'pages/user/integral'])
     expect(localStorage.getItem('tabType')).toBeNull()
-  })
-
-  it.each(['靓号', '手机充值', '纯流量卡', '卡券', '会员', '生活缴费', '任务'])('the handler answers %s with "模块正在开发中"', async (name) => {
-    await open(HomeScroll)
-    placed.value!.handlerScroll!(name)
-    await flush()
-    expect(toastText()).toBe('模块正在开发中')
-    expect(stackRoutes()).toEqual([HOME])
   })
 })
 

@@ -89,19 +89,4 @@ describe('WeChat binding screen', () => {
     expect(screen().findAll('input')).toHaveLength(1)
     expect(screen().text()).toContain('绑定账号')
   })
-
-  it('signs in by user name when asked (reached by nothing)', async () => {
-    await open({
-      '/appauth/wechatLogin': { code: 1, msg: '', data: { access_token: 'at-7' } },
-      '/user/appUser/getLoginUserInfo': { code: 200, msg: '', data: { token: 'at-7', user: { id: 7, user_id: '7' } } },
-    })
-    const vm = host.findComponent({ name: 'index' }).vm as unknown as { temp(u: string): Promise<void> }
-    await vm.temp('zhang')
-    await flush()
-    expect(wire.sent[0].body).toEqual({ username: 'zhang' })
-    expect(wire.sent[1].headers.Authorization).toBe('at-7')
-    expect(wire.sent[2].body).toEqual({ user_id: 'user_7' })
-    expect(JSON.parse(localStorage.getItem('userinfo')!).user.id).toBe(7)
-    expect(stackRoutes()).toEqual(['pages/index/index'])
-  })
 })

@@ -52,11 +52,11 @@ afterEach(() => {
 
 describe('reading time', () => {
   it.each([
-    [0, '', 'rgb(128, 175, 245)', false],
-    [1000, '阅读9秒后可注销', 'rgb(128, 175, 245)', false],
-    [9000, '阅读1秒后可注销', 'rgb(128, 175, 245)', false],
-    [10_000, '注销', 'rgb(79, 150, 255)', true],
-    [60_000, '注销', 'rgb(79, 150, 255)', true],
+    [0, '', 'background: var(--pml-blue-pale)', false],
+    [1000, '阅读9秒后可注销', 'background: var(--pml-blue-pale)', false],
+    [9000, '阅读1秒后可注销', 'background: var(--pml-blue-pale)', false],
+    [10_000, '注销', 'background: var(--pml-blue)', true],
+    [60_000, '注销', 'background: var(--pml-blue)', true],
   ])('at %i ms the button reads "%s" in %s; a tap opens the popup: %s', async (ms, label, colour, opens) => {
     await open()
     expect(page().find('.pml-agreement__title').text()).toBe('账户注销协议')
@@ -82,7 +82,7 @@ describe('reading time', () => {
     await bringToFront()
     await flush()
     expect(button().text()).toBe('')
-    expect(button().attributes('style')).toContain('rgb(128, 175, 245)')
+    expect(button().attributes('style')).toContain('background: var(--pml-blue-pale)')
     await button().trigger('click')
     await vi.advanceTimersByTimeAsync(9999)
     expect(button().text()).toBe('阅读1秒后可注销')

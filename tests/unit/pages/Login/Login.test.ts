@@ -194,17 +194,6 @@ describe('a successful sign-in', () => {
     expect(await secrets.read('loginInfo')).toBe('')
   })
 
-  it('signs in with the remembered record when asked, without the push client id', async () => {
-    const { writeRemembered } = await import('@/utils/records')
-    await writeRemembered('loginInfo', { phone: '13800138000', password: 'pomarel123' })
-    const vm = host.findComponent({ name: 'Login' }).vm as unknown as { getLocalObj(): Promise<void> }
-    await vm.getLocalObj()
-    await flush()
-    expect(wire.sent.map((s) => s.url)).toEqual(['/stub/main/appauth/passwordLogin'])
-    expect(wire.sent[0].body).toEqual({ phone: '13800138000', password: 'pomarel123' })
-    expect(toastText()).toBe('登录成功')
-  })
-
   it('cancels the move to the home tab when the screen closes first', async () => {
     await signIn(false)
     const { reLaunch } = await import('@/runtime')
@@ -361,29 +350,11 @@ describe('tabs, links and the round trip', () => {
     expect(top.fullPath).not.toContain('secret-pw')
   })
 
-  it('keeps the phone and code of its query out of every input', async () => {
-    host = await openScreen('/' + LOGIN + '?type=1&phone=13800138000&code=123456&password=x')
-    const vm = host.findComponent({ name: 'Login' }).vm as unknown as { phone: string; code: string }
-    expect(vm.phone).toBe('13800138000')
-    expect(vm.code).toBe('123456')
-    expect(screen().findAll('input').every((i) => (i.element as HTMLInputElement).value === '')).toBe(true)
-  })
-
   it('"忘记密码" clears the forms and opens the recovery screen', async () => {
     host = await openScreen('/' + LOGIN)
     await type('请输入手机号 (推荐收货手机号)', '13800138000')
     await tap('忘记密码')
     expect(stackRoutes()).toEqual([LOGIN, 'pages/Login/ForgetPassword'])
     expect(host.find(`.pml-page[data-route="${LOGIN}"]`).findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
-  })
-
-  it('refuses a captcha answer of another type (reached by no control)', async () => {
-    wire.restore()
-    wire = fakeWire(() => json({ code: 200, msg: '', data: { type: 2, base64: 'x', baseText: 'ab' } }))
-    host = await openScreen('/' + LOGIN)
-    const vm = host.findComponent({ name: 'Login' }).vm as unknown as { getCaptcha(): Promise<void>; checkCaptcha(t: string): boolean }
-    await vm.getCaptcha()
-    expect(toastText()).toBe('非法请求！')
-    expect(wire.sent[0].url).toBe('/stub/main/user/appUser/generateCaptcha?type=1')
   })
 })

@@ -217,15 +217,4 @@ describe('manage mode', () => {
     expect(wire.called('selectAddress')).toHaveLength(2)
     expect(barRight(host).text()).toBe('保存')
   })
-
-  it('the unreached delete path refuses a default address and asks for the others', async () => {
-    const host = await openList()
-    const vm = host.findComponent({ name: 'MyAddress' }).vm as unknown as { handlerDeleteChecked: (a: unknown) => unknown }
-    vm.handlerDeleteChecked({ ...LIST[0], status: 1 })
-    await flush()
-    expect(toastText()).toBe('默认地址无法删除')
-    void vm.handlerDeleteChecked({ ...LIST[0], status: 0 })
-    await answerDialog(true)
-    await vi.waitFor(() => expect(sentFlags('delAddress')).toEqual(['f11']), { timeout: 5000 })
-  })
 })

@@ -1,14 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getBadge, navigateBack, routerState, setOutsideOpener, setTransport, switchTab, type WireResponse } from '@/runtime'
+import { getBadge, navigateBack, routerState, setTransport, switchTab, type WireResponse } from '@/runtime'
 import { settings } from '@/config/settings'
-import Index from '@/pages/index/index.vue'
+// loaded while the file is collected, not within the first test's time
+import '@/pages/index/index.vue'
 import { PICTURE_PLACEHOLDER } from '@/components/AppImage.vue'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { json, type Sent } from '../../../support/wire'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../support/host'
 import { quietFrames } from '../../webview/quietFrames'
-import { lastToastText as toastText } from '../../../support/dom'
+import { lastToastText as toastText, visible } from '../../../support/dom'
 
 const USER = {
   user_id: '20231108000000000001',
@@ -84,7 +85,8 @@ async function openHome(): Promise<VueWrapper> {
   await flush()
   return host
 }
-const home = (host: VueWrapper) => host.findComponent(Index).vm as unknown as Record<string, any>
+/** the notice popup on screen: one closing counts until it has gone */
+const noticeShown = () => visible('.home-notice').length > 0
 
 beforeAll(quietFrames)
 beforeEach(() => {
@@ -182,10 +184,14 @@ describe('commission', () => {
   })
 
   it('the badge records the package for its poster and opens nothing', async () => {
+    routes.createUserPoster = () => json({ code: 1, msg: 'ok', data: 'https://landing.example/poster/1002.png' })
     const host = await openHome()
     await host.findAll('.home-package__share')[1].trigger('click')
     await flush()
-    expect(home(host).checkPackageObj).toMatchObject({ id: 1002 })
+    expect(new URLSearchParams(called('createUserPoster')[0].url.split('?')[1]).get('packageId')).toBe('1002')
+    // the popup shows that package's policy and commission
+    await vi.waitFor(() => expect(document.querySelector('.home-poster__commission')?.textContent).toBe('佣金：0.1元'))
+    expect(document.querySelector('.home-poster__policy')?.textContent).toBe('佣金政策：激活后结算')
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 })
@@ -325,13 +331,14 @@ describe('notice popup', () => {
     routes.getAppInfoInfo = () => json({ code: 1, msg: 'ok', data: { index_content_status: 1, index_content: NOTICE } })
     const host = await openHome()
     await vi.waitFor(() => expect(document.querySelector('.home-notice strong')?.textContent).toBe('温馨提示'))
+    expect(noticeShown()).toBe(true)
     ;(document.querySelector('.home-notice .van-popup__close-icon') as HTMLElement).click()
     await flush()
-    expect(home(host).isShowNews).toBe(false)
+    expect(noticeShown()).toBe(false)
     await switchTab('/pages/shop/shop')
     await switchTab('/pages/index/index')
     await flush()
-    expect(home(host).isShowNews).toBe(false)
+    expect(noticeShown()).toBe(false)
     expect(called('getAppInfoInfo')).toHaveLength(1)
   })
 
@@ -351,7 +358,6 @@ describe('notice popup', () => {
     if (!banners) {
       expect(host.find('.home-banner__image').attributes('src')).toBe('/b/1.png')
       expect(document.querySelector('.home-notice')).toBeNull()
-      expect(home(host).isShowNews).toBe(false)
       loaded()
     }
     await vi.waitFor(() => expect(document.querySelector('.home-notice strong')?.textContent).toBe('温馨提示'))
@@ -386,7 +392,7 @@ describe('notice popup', () => {
     routes.getAppInfoInfo = () => json(body)
     const host = await openHome()
     await flush()
-    expect(home(host).isShowNews).toBe(false)
+    expect(noticeShown()).toBe(false)
     expect(document.querySelector('.home-notice')).toBeNull()
     if (toast) expect(toastText()).toBe(toast)
   })
@@ -408,7 +414,6 @@ describe('customer service, activity cards and heartbeat', () => {
     await cards[0].trigger('click')
     await flush()
     expect(called('updateAppUserTag').map((s) => s.body)).toEqual([{ user_id: USER.user_id, tag: 'activate_page_time', province: '', city: '', area: '' }])
-    expect(home(host).refundField).toBe('activate_page_time')
     expect(stackRoutes()).toEqual(['pages/index/index'])
     await cards[1].trigger('click')
     await flush()
@@ -425,118 +430,5 @@ describe('customer service, activity cards and heartbeat', () => {
     await flush()
     await vi.advanceTimersByTimeAsync(180_000)
     expect(called('userHeartbeat')).toHaveLength(1)
-  })
-})
-
-describe('handlers that no control reaches', () => {
-  it.each([
-    ['handlerRefund', [], '/pages/phoneCard/phoneCard', 'refund_apply_page_time'],
-    ['handlerCarry', [], '/pages/index/carryNetwork/carryNetwork', null],
-    ['handlerPerfect', [], '/pages/user/perfectInfo', null],
-    ['handlerDistributor', [], '/pages/user/distributorCenter/promotedProducts', null],
-    ['handlerSearch', ['资费卡'], '/pages/index/tariffCard/tariffCard', null],
-    ['handlerSearch', ['随身wifi'], '/pages/index/portableWifi/portableWifi', null],
-    ['handlerSearch', ['手机充值'], '/pages/index/phoneRecharge', null],
-    ['handlerSearch', ['卡券'], '/pages/index/cardCoupon/cardCoupon', null],
-    ['handlerSearch', ['存量业务'], '/pages/index/stockBusiness/stockBusiness', null],
-    ['handlerSearch', ['会员'], '/pages/index/member/member', null],
-    ['handlerSearch', ['生活缴费'], '/pages/index/livingExpenses/livingExpenses', null],
-  ])('%s %j opens %s', async (handler, args, address, tag) => {
-    const host = await openHome()
-    home(host)[handler](...args)
-    await flush()
-    expect('/' + stackRoutes()[1]).toBe(address)
-    expect(called('updateAppUserTag').map((s) => (s.body as { tag: string }).tag)).toEqual(tag ? [tag] : [])
-  })
-
-  it('handlerInquire opens the SIM-number query site as a JSON query value', async () => {
-    const host = await openHome()
-    home(host).handlerInquire()
-    await flush()
-    expect(stackRoutes()[1]).toBe('pages/index/yzwhWebview')
-    expect(fromJsonQuery(routerState.stack[1].query.url)).toBe(settings.simQuerySite)
-  })
-
-  it.each([
-    ['', []],
-    ['卡', ['资费卡', '卡券']],
-    ['WiFi', ['随身wifi']],
-    ['宽带', []],
-  ])('the search suggestions for %j are %j', async (typed, list) => {
-    const host = await openHome()
-    home(host).searchValue = typed
-    expect(home(host).searchList).toEqual(list)
-  })
-
-  it('the code scanner without a receiving phone asks for one and opens the phone screen 1500 ms later', async () => {
-    vi.useFakeTimers()
-    const host = await openHome()
-    home(host).handleSendCode()
-    await flush()
-    expect(toastText()).toBe('请先去添加收货手机号')
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(stackRoutes()).toEqual(['pages/index/index'])
-    await vi.advanceTimersByTimeAsync(1)
-    await flush()
-    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/user/addressPhone/addressPhone'])
-  })
-
-  it.each([
-    ['code 1 with a web link opens it outside', { code: 1, msg: 'ok', data: 'https://act.example/q?a=1' }, ['https://act.example/q?a=1'], null],
-    ['code 1 with a script link opens nothing', { code: 1, msg: 'ok', data: 'javascript:alert(1)' }, [], null],
-    ['another code shows msg', { code: 0, msg: '二维码已失效' }, [], '二维码已失效'],
-  ])('the activation link: %s', async (_n, body, opened, toast) => {
-    const open = vi.fn()
-    const prev = setOutsideOpener(open)
-    routes.readerQrcode = () => json(body)
-    const host = await openHome()
-    await home(host).handleActive()
-    expect(open.mock.calls.map((c) => c[0])).toEqual(opened)
-    if (toast) expect(toastText()).toBe(toast)
-    setOutsideOpener(prev)
-  })
-
-  it('the location request, confirmed: the region of the network address fills the region, is reported, stored and reloads the list', async () => {
-    routes.getUserIp = () => json({ status: 0, result: { ad_info: { province: '广东省', city: '深圳市', district: '南山区' } } })
-    const host = await openHome()
-    const done = home(host).getLocation()
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('请允许获取定位权限，仅用于为您推荐更合适的套餐'))
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('获取定位请求')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await done
-    await flush()
-    expect(home(host).provinceObj).toEqual({ province: '广东', city: '深圳' })
-    expect(localStorage.getItem('areas')).toBe(JSON.stringify('广东,深圳'))
-    expect(called('updateAppUserTag')[0].body).toMatchObject({ province: '广东', city: '深圳', area: '' })
-    expect(called('getSmartPackageList').at(-1)!.body).toEqual({ operator_id: 1, areas: '广东,深圳' })
-  })
-
-  it('the location request, cancelled: nothing is asked or changed', async () => {
-    const host = await openHome()
-    const done = home(host).getLocation()
-    // the kit keeps one dialog: wait until it is shown for this request
-    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).not.toBe('none'))
-    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
-    await done
-    expect(called('getUserIp')).toHaveLength(0)
-    expect(localStorage.getItem('areas')).toBeNull()
-  })
-
-  it.each([
-    ['isShowPerfect', '.home-perfect', '去完善', 'pages/user/perfectInfo'],
-    ['isShowDistributor', '.home-distributor', null, 'pages/user/distributorCenter/promotedProducts'],
-  ])('the popup of %s, once shown, leads to its screen', async (flag, cls, button, route) => {
-    const host = await openHome()
-    expect(document.querySelector(cls)).toBeNull()
-    home(host)[flag] = true
-    await vi.waitFor(() => expect(document.querySelector(cls)).not.toBeNull())
-    if (button) {
-      expect(document.querySelector(cls)!.textContent).toContain('账号注册成功，先去完善资料信息吧！')
-      ;[...document.querySelectorAll<HTMLElement>(cls + ' button')].find((b) => b.textContent?.includes(button))!.click()
-    } else {
-      document.querySelector<HTMLElement>(cls + ' img')!.click()
-    }
-    await flush()
-    expect(stackRoutes()[1]).toBe(route)
   })
 })

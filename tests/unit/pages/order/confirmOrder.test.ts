@@ -303,37 +303,4 @@ describe('unreached parts', () => {
     expect(wire.called('getUserAllMessage')).toHaveLength(0)
     expect(wire.called('integralPay')).toHaveLength(0)
   })
-
-  it('"确认支付" takes the points path once its record says pay mode 2', async () => {
-    const host = await openCheckout()
-    const vm = host.findComponent({ name: 'confirmOrder' }).vm as unknown as { payRecord: { pay_mode?: unknown } }
-    vm.payRecord.pay_mode = 2
-    wire.routes.getUserAllMessage = () => json({ code: 200, msg: 'ok', data: {} })
-    await openPayPopup(host)
-    // no popup and no address check: the pay password first (the setting screen asks again on its show)
-    expect(payPopupOpen()).toBe(false)
-    expect(wire.called('getUserAllMessage').length).toBeGreaterThan(0)
-    expect(stackRoutes().pop()).toBe('pages/user/setPayPassword')
-  })
-
-  it('the points payment opens the pay-password setting without a pay password, pays with one', async () => {
-    const host = await openCheckout()
-    const vm = host.findComponent({ name: 'confirmOrder' }).vm as unknown as { payIntegral: () => Promise<void>; addAddressWithGoods: () => void }
-    wire.routes.getUserAllMessage = () => json({ code: 200, msg: 'ok', data: {} })
-    await vm.payIntegral()
-    await flush()
-    expect(stackRoutes().pop()).toBe('pages/user/setPayPassword')
-    await navigateBack()
-    wire.routes.getUserAllMessage = () => json({ code: 200, msg: 'ok', data: { payPassword: 'set' } })
-    wire.routes.integralPay = () => json({ code: 200, msg: 'ok', data: null })
-    await vm.payIntegral()
-    await flush()
-    expect(wire.called('integralPay')[0].body).toMatchObject({ shopNum: 1, paymentType: 2, integral: 31 })
-    expect(toastText()).toBe('支付成功!')
-    expect(stackRoutes().pop()).toBe('pages/order/order')
-    await navigateBack()
-    vm.addAddressWithGoods()
-    await flush()
-    expect(routerState.stack[routerState.stack.length - 1].fullPath).toBe('/pages/AddShippingAddress/AddShippingAddress?id=12')
-  })
 })

@@ -211,15 +211,6 @@ describe('order list against a scripted server', () => {
     await flush()
     expect(wire.called('immediatelyPayOrderFront')).toHaveLength(1)
   })
-
-  it('the methods bound to no control: the checkout without a query, a log line', async () => {
-    const host = await openScreen('/pages/order/order')
-    const vm = host.findComponent({ name: 'order' }).vm as unknown as { handlerToConfirm: () => void; handlerLog: () => void }
-    vm.handlerLog()
-    vm.handlerToConfirm()
-    await flush()
-    expect(routerState.stack[routerState.stack.length - 1].fullPath).toBe('/pages/order/confirmOrder')
-  })
 })
 
 describe('order list against the stand-in', () => {

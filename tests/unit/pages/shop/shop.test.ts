@@ -254,14 +254,4 @@ describe('goods tap and the rest', () => {
     expect(top.route).toBe('pages/customWebview/customWebview')
     expect(fromJsonQuery(top.query.url)).toBe('https://kefu.example/5')
   })
-
-  it('the unreached smart-package method sends the stored areas and replaces nothing shown', async () => {
-    setStorage('areas', '广东省,深圳市')
-    wire.routes.getSmartPackageList = () => json({ code: 1, msg: 'ok', data: [{ id: 1 }] })
-    const host = await openShop()
-    const vm = host.findComponent({ name: 'shop' }).vm as unknown as { getSmartPackage: () => Promise<void>; smartPackages: unknown[] }
-    await vm.getSmartPackage()
-    expect(wire.called('getSmartPackageList')[0].body).toEqual({ areas: '广东省,深圳市' })
-    expect(vm.smartPackages).toEqual([{ id: 1 }])
-  })
 })

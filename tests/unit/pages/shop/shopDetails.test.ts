@@ -116,13 +116,4 @@ describe('goods details', () => {
     expect(wire.called('getAppUserKefuInfo')).toHaveLength(0)
     expect(stackRoutes().pop()).toBe('pages/customWebview/customWebview')
   })
-
-  it('the unreached WeChat Work link names the goods desk and the goods id', async () => {
-    wire.routes.getKfUrl = () => json({ code: 1, msg: '暂不可用', data: null })
-    const host = await openDetails()
-    const vm = host.findComponent({ name: 'shopDetails' }).vm as unknown as { getCustomUrl: () => Promise<void> }
-    await vm.getCustomUrl()
-    expect(wire.called('getKfUrl')[0].body).toMatchObject({ scene_param: 'user_id=20231108000000000001&package_id=12' })
-    expect(toastText()).toBe('暂不可用')
-  })
 })

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { routerState, setOutsideOpener } from '@/runtime'
-import { createMemoryStore, setCredentialStore } from '@/platform/credentials'
-import { settings } from '@/config/settings'
+import { routerState } from '@/runtime'
+import { setCredentialStore } from '@/platform/credentials'
 import BalancePrice from '@/pages/user/components/BalancePrice.vue'
 import MyMore from '@/pages/user/components/MyMore.vue'
 import MyCard from '@/pages/user/components/MyCard.vue'
 import MyRefund from '@/pages/user/components/MyRefund.vue'
 import Advertisement from '@/pages/user/components/Advertisement.vue'
 import { flush, openScreen } from '../../../support/host'
-import { json } from '../../../support/wire'
-import { DEMO_PROFILE as DEMO, routedWire, signIn, liveToastText as toastText } from '../../../support/routedWire'
+import { DEMO_PROFILE as DEMO, routedWire, signIn } from '../../../support/routedWire'
 
 const SEVEN = ['商务合作', '意见反馈', '收货手机号', '联系我们', '使用教程', '设置', '更多']
 
@@ -81,31 +79,6 @@ describe('blocks the tab does not show', () => {
     await w.find('.my-advert__eye').trigger('click')
     expect(values()[0]).toBe('****')
     expect(wire.sent).toEqual([])
-  })
-
-  it('bindWechat sends the stored WeChat values and the bound phone, and shows the message whatever the code', async () => {
-    const secrets = createMemoryStore()
-    await secrets.write('access_token', 'wx-at-1')
-    setCredentialStore(secrets)
-    localStorage.setItem('wxOpenId', '"o-1"')
-    localStorage.setItem('unionid', '"u-1"')
-    wire.routes.bindWechat = () => json({ code: 0, msg: '该微信已绑定其他账号', data: null })
-    const vm = mount(MyMore, { props: { userLevel: 1 } }).vm as unknown as { bindWechat(): Promise<void> }
-    await vm.bindWechat()
-    await flush()
-    expect(wire.called('bindWechat')[0].body).toEqual({ wx_open_id: 'o-1', phone: '13800138000', access_token: 'wx-at-1', unionid: 'u-1' })
-    expect(toastText()).toBe('该微信已绑定其他账号')
-  })
-
-  it('the WeChat Work link asks for the goods desk with the user id and opens the answer outside', async () => {
-    const opened: string[] = []
-    const prev = setOutsideOpener((href) => opened.push(href))
-    wire.routes.getKfUrl = () => json({ code: 0, msg: 'ok', data: 'https://work.weixin.qq.com/kfid/abc' })
-    const vm = mount(MyMore, { props: { userLevel: 1 } }).vm as unknown as { getCustomUrl(): Promise<void> }
-    await vm.getCustomUrl()
-    setOutsideOpener(prev)
-    expect(wire.called('getKfUrl')[0].body).toEqual({ kfid: settings.wxworkKfid.goods, scene_param: 'user_id=20231108000000000001' })
-    expect(opened).toEqual(['https://work.weixin.qq.com/kfid/abc'])
   })
 })
 

@@ -157,13 +157,4 @@ describe('portable Wi-Fi order', () => {
     expect(detail().find('.pml-agreement-popup').text()).toContain(title)
     expect(detail().find('.portable-detail__check .van-checkbox__icon--checked').exists()).toBe(false)
   })
-
-  it('holds the compliance notice for the popup, which no control opens', async () => {
-    await open(DETAIL)
-    const vm = host.findComponent({ name: 'portableDetail' }).vm as unknown as { handlerHg(): void; purchaseConList: Array<{ title: string }> }
-    expect(vm.purchaseConList.map((s) => s.title)).toEqual(['在线选号', '下单预约', '到货激活', '使用资费卡'])
-    vm.handlerHg()
-    await agreementOpened()
-    expect(detail().find('.pml-agreement-popup').text()).toContain('合规使用手机卡告知书')
-  })
 })

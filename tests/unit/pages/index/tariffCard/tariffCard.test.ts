@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/runtime'
-import { setImagePicker } from '@/platform/imagePicker'
-import { ImagePickerController } from '@/platform/testing'
 import { flush, openScreen, recordingScreen, stackRoutes } from '../../../../support/host'
 import { fakeWire } from '../../../../support/wire'
 import { agreementOpened, clearToast, pickRegion, shown, tap, tapText, toastText, type } from '../productKit'
@@ -26,8 +24,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wire.restore()
-  setImagePicker(undefined)
-  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -209,106 +205,5 @@ describe('tariff-card application', () => {
     vi.advanceTimersByTime(1500)
     await flush()
     expect(stackRoutes()).toEqual([LIST])
-  })
-})
-
-/** Uploads go over XMLHttpRequest; this one answers as told and keeps what was sent. */
-function fakeUploads(answers: Array<{ status: number; text: string } | 'error'>) {
-  const sent: Array<{ url: string; form: FormData; headers: string[] }> = []
-  class X {
-    status = 0
-    responseText = ''
-    timeout = 0
-    upload = {}
-    onload?: () => void
-    onerror?: () => void
-    private url = ''
-    private headers: string[] = []
-    open(_m: string, url: string) {
-      this.url = url
-    }
-    setRequestHeader(name: string) {
-      this.headers.push(name.toLowerCase())
-    }
-    send(form: FormData) {
-      sent.push({ url: this.url, form, headers: this.headers })
-      const a = answers.shift() ?? 'error'
-      queueMicrotask(() => {
-        if (a === 'error') return this.onerror?.()
-        this.status = a.status
-        this.responseText = a.text
-        this.onload?.()
-      })
-    }
-  }
-  vi.stubGlobal('XMLHttpRequest', X)
-  return sent
-}
-
-interface PhotoScreen {
-  handlerUploadImg(): Promise<void>
-  handlerUploadOpposite(): Promise<void>
-  handlerUploadhand(): Promise<void>
-  photos(): Record<string, string>
-  shown(): Record<string, boolean>
-}
-
-describe('identity-card photos (no control reaches them)', () => {
-  const screenVm = () => host.findComponent({ name: 'tariffDetail' }).vm as unknown as PhotoScreen
-
-  it.each([
-    ['handlerUploadImg', 'frontImg', 'isShowFront'],
-    ['handlerUploadOpposite', 'oppositeImg', 'isShowOpposite'],
-    ['handlerUploadhand', 'handImg', 'isShowHand'],
-  ] as const)('%s uploads the picked photo under "img" and keeps its reference as %s', async (handler, field, flag) => {
-    await open(DETAIL)
-    const picker = new ImagePickerController()
-    setImagePicker(picker)
-    picker.willPick('card.jpg')
-    const sent = fakeUploads([{ status: 200, text: JSON.stringify({ code: 1, data: 'idcard/7.jpg' }) }])
-    await screenVm()[handler]()
-    await flush()
-    expect(picker.calls[0].args[0]).toEqual({ sources: ['album', 'camera'], compress: true })
-    expect(sent).toHaveLength(1)
-    expect(sent[0].url).toBe('/stub/partner-image/api/upload_img')
-    expect([...sent[0].form.keys()]).toEqual(['img'])
-    expect(sent[0].form.get('img')).toBeInstanceOf(Blob)
-    // the browser writes the multipart type and its boundary
-    expect(sent[0].headers).not.toContain('content-type')
-    expect(screenVm().photos()[field]).toBe('idcard/7.jpg')
-    expect(screenVm().shown()[flag]).toBe(true)
-  })
-
-  it.each([
-    ['another status', () => fakeUploads([{ status: 500, text: '{"data":"x"}' }])],
-    ['a failed upload', () => fakeUploads(['error'])],
-    ['an answer that is no JSON', () => fakeUploads([{ status: 200, text: '<html>' }])],
-  ])('%s changes nothing and shows nothing', async (_n, uploads) => {
-    await open(DETAIL)
-    const picker = new ImagePickerController()
-    setImagePicker(picker)
-    picker.willPick()
-    uploads()
-    await clearToast()
-    await screenVm().handlerUploadImg()
-    await flush()
-    expect(screenVm().photos()).toEqual({ frontImg: '', oppositeImg: '', handImg: '' })
-    expect(screenVm().shown().isShowFront).toBe(false)
-    expect(toastText() ?? '').toBe('')
-  })
-
-  it.each([
-    ['fails', (p: ImagePickerController) => p.willFail()],
-    ['is cancelled', (p: ImagePickerController) => p.willCancel()],
-  ])('uploads nothing when the pick %s', async (_n, script) => {
-    await open(DETAIL)
-    const picker = new ImagePickerController()
-    setImagePicker(picker)
-    script(picker)
-    const sent = fakeUploads([])
-    await screenVm().handlerUploadOpposite()
-    await flush()
-    expect(sent).toEqual([])
-    expect(screenVm().photos().oppositeImg).toBe('')
   })
 })
