@@ -126,6 +126,15 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
       else if (usersOf(id) > 1) plan.set(id, screen.name)
     }
   }
+  // what a start loads later needs of the code many screens need: in one file too
+  for (const [, ...later] of pieces) {
+    for (const piece of later) {
+      for (const id of need(piece.root)) {
+        if (roots.has(id) || plan.has(id) || KIT_STYLE.test(posix(id)) || /\.css$/.test(id)) continue
+        if (usersOf(id) >= COMMON_FROM) plan.set(id, piece.name + '-common')
+      }
+    }
+  }
   return plan
 }
 

@@ -33,7 +33,10 @@ const graph: Graph = {
   [at('src/config/screens.ts')]: { dynamic: [...others] },
   [at('src/pages/Login/Login.vue')]: { imports: [at('src/utils/requset.ts'), at('src/pages/Login/codeFields.ts'), `${KIT}/field/style/index.mjs`, `${KIT}/icon/style/index.mjs`, at('src/pages/Login/own.ts')] },
   [at('src/pages/index/index.vue')]: { imports: [at('src/utils/requset.ts'), `${KIT}/swipe/style/index.mjs`, at('src/pages/index/own.ts')], dynamic: [at('src/pages/index/Notice.vue')] },
-  [at('src/pages/index/Notice.vue')]: { imports: [`${KIT}/icon/style/index.mjs`, at('src/components/RichText.vue')] },
+  [at('src/pages/index/Notice.vue')]: { imports: [`${KIT}/icon/style/index.mjs`, `${KIT}/popup/style/index.mjs`, at('src/components/RichText.vue')] },
+  [`${KIT}/popup/style/index.mjs`]: {},
+  [`${KIT}/popup/index.mjs`]: { imports: [`${KIT}/popup/Popup.mjs`] },
+  [`${KIT}/popup/Popup.mjs`]: {},
   [at('src/components/RichText.vue')]: {},
   [at('src/utils/requset.ts')]: { imports: [at('node_modules/vue/index.mjs')] },
   [at('src/pages/Login/codeFields.ts')]: {},
@@ -52,7 +55,7 @@ const graph: Graph = {
   [`${KIT}/icon/Icon.mjs`]: {},
 }
 // every other screen uses the field; one other screen uses the swipe and the code fields
-for (const o of others) graph[o] = { imports: [`${KIT}/field/style/index.mjs`] }
+for (const o of others) graph[o] = { imports: [`${KIT}/field/style/index.mjs`, `${KIT}/popup/style/index.mjs`] }
 graph[others[0]].imports!.push(`${KIT}/swipe/style/index.mjs`, at('src/pages/Login/codeFields.ts'))
 
 const plan = planStartChunks(ctxOf(graph), R, {
@@ -84,14 +87,15 @@ describe('the start chunks', () => {
     ['needed by one start screen alone: kept with the screen', 'src/pages/index/own.ts', null],
     ['code needed by one start screen and by what the other loads later', `${KIT}/icon/Icon.mjs`, 'start'],
     ['styles needed so: left apart, out of the other start\'s first paint', `${KIT}/icon/style/index.mjs`, null],
-    ['needed only by what a start loads later', 'src/components/RichText.vue', null],
+    ['needed only by what a start loads later, and by few screens', 'src/components/RichText.vue', null],
+    ['needed only by what a start loads later, and by many screens: in one file', `${KIT}/popup/Popup.mjs`, 'notice-common'],
     ['a start screen itself keeps its own file', 'src/pages/index/index.vue', null],
   ])('%s', (_n, id, file) => {
     expect(fileOf(id)).toBe(file)
   })
 
   it('no file imports one that imports it back', () => {
-    const order = ['framework', 'app', 'start', 'signin-common', 'signin', 'home-common', 'home']
+    const order = ['framework', 'app', 'start', 'signin-common', 'signin', 'home-common', 'home', 'notice-common']
     for (const [id, file] of plan) {
       for (const dep of graph[id]?.imports ?? []) {
         const to = plan.get(dep)

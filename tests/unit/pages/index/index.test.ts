@@ -137,6 +137,17 @@ describe('home tab: load and show', () => {
     expect(banners()[1]).toMatchObject({ src: PICTURE_PLACEHOLDER, width: '750', height: '260', class: 'home-banner__image' })
   })
 
+  it('the first banner leads the first view: its other pictures are asked for at low priority', async () => {
+    const host = await openHome()
+    const priorities = (sel: string) => host.findAll(sel).map((w) => w.attributes('fetchpriority'))
+    expect(priorities('.home-banner__image').slice(0, 1)).toEqual(['high'])
+    for (const sel of ['.home-scroll__icon', '.home-activity__card', '.pml-kefu-float__icon', '.pml-tabbar img']) {
+      expect(priorities(sel).length, sel).toBeGreaterThan(0)
+      expect(new Set(priorities(sel)), sel).toEqual(new Set(['low']))
+    }
+    expect(priorities('.home-package__cover')).toEqual(['low', 'low', 'low'])
+  })
+
   it('a show again refreshes the unread state and the phone but not the list or the notice', async () => {
     await openHome()
     await switchTab('/pages/shop/shop')
@@ -353,6 +364,23 @@ describe('notice popup', () => {
     // asked once, and for the first banner only
     expect(called('getAppInfoInfo')).toHaveLength(1)
     expect(decode.mock.contexts.map((img) => (img as HTMLImageElement).getAttribute('src'))).toEqual(banners ? [] : ['/b/1.png'])
+    decode.mockRestore()
+  })
+
+  it('an update offered while the notice waits opens once the notice has, over it', async () => {
+    routes.getAppInfoInfo = () => json({ code: 1, msg: 'ok', data: { index_content_status: 1, index_content: NOTICE } })
+    routes.getHotRefreshNowPush = () => json({ code: 1, msg: 'ok', data: { version: '99.0.0', description: '新版本', hot_path: 'https://cdn.example/u.wgt' } })
+    let loaded!: () => void
+    const decoding = new Promise<void>((r) => (loaded = r))
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding)
+    await openHome()
+    await flush()
+    expect(document.querySelector('.home-hot-update')).toBeNull()
+    loaded()
+    await vi.waitFor(() => expect(document.querySelector('.home-hot-update')).toBeTruthy())
+    const z = (sel: string) => Number(document.querySelector<HTMLElement>(sel)!.style.zIndex)
+    expect(document.querySelector('.home-notice')).toBeTruthy()
+    expect(z('.home-hot-update')).toBeGreaterThan(z('.home-notice'))
     decode.mockRestore()
   })
 
