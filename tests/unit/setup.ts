@@ -2,11 +2,14 @@ import { afterAll, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { hideLoading, hideToast, loadToastKit, resetAppHooks, resetEvents, resetRouter, resetSplash, resetSystem, setTransport, fetchTransport } from '@/runtime'
+import { loadRichHtml } from '@/utils/richHtml'
 import { unmountHost } from '../support/host'
 import { quietFrames } from './webview/quietFrames'
 
 // a start loads the kit's toast with its first toast; the screens' tests take it as loaded
 if (typeof document !== 'undefined') await loadToastKit()
+// and rich text its sanitiser with the first rich text (the test document has no sanitiser of its own)
+if (typeof document !== 'undefined') await loadRichHtml()
 
 // no test loads the pages a web view shows (a frame's fetch outliving its test fails the run)
 if (typeof window !== 'undefined' && 'happyDOM' in window) quietFrames()
