@@ -6,8 +6,8 @@ import path from 'node:path'
 // connection, a place in the queue of six. Here a start comes in a few files: the
 // entry with everything it imports ("app"); what the start screens share ("start");
 // and for each start screen its own file plus two with what it shares with other
-// screens: with many ("<start>-common") and with a few ("<start>"). Every other
-// module is left to the bundler.
+// screens: with many ("<start>-common") and with a few ("<start>"); and what a start
+// loads of itself later, one file each. Every other module is left to the bundler.
 
 /** What the bundler tells about a module while it cuts chunks. */
 interface ModuleFacts {
@@ -117,7 +117,7 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
       // of its two shared files, the one of code that many screens need or the one of
       // code that few do, so that another screen does not load the start's code for a
       // part of it. By that screen alone: left to the bundler, which keeps it with the
-      // screen. What a start loads later is cut by the bundler too, after its first paint.
+      // screen. What a start loads later is placed below.
       if (byScreens.get(id)! > 1) plan.set(id, 'start')
       else if (byLater.has(id)) {
         if (!KIT_STYLE.test(posix(id)) && !/\.css$/.test(id)) plan.set(id, 'start')
@@ -126,12 +126,15 @@ export function planStartChunks(ctx: ChunkingContext, root: string, opts: StartC
       else if (usersOf(id) > 1) plan.set(id, screen.name)
     }
   }
-  // what a start loads later needs of the code many screens need: in one file too
+  // what a start loads later comes in one file of its own, whoever else needs it: it is
+  // asked for after the first paint, and one file there costs one set of headers. What
+  // a start screen needs stays where it is, so that no start waits for this file.
+  const screenNeeds = new Set(pieces.flatMap(([screen]) => [...need(screen.root)]))
   for (const [, ...later] of pieces) {
     for (const piece of later) {
-      for (const id of need(piece.root)) {
-        if (roots.has(id) || plan.has(id) || KIT_STYLE.test(posix(id)) || /\.css$/.test(id)) continue
-        if (usersOf(id) >= COMMON_FROM) plan.set(id, piece.name + '-common')
+      for (const id of [piece.root, ...need(piece.root)]) {
+        if (plan.has(id) || screenNeeds.has(id)) continue
+        plan.set(id, piece.name)
       }
     }
   }

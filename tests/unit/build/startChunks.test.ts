@@ -87,15 +87,17 @@ describe('the start chunks', () => {
     ['needed by one start screen alone: kept with the screen', 'src/pages/index/own.ts', null],
     ['code needed by one start screen and by what the other loads later', `${KIT}/icon/Icon.mjs`, 'start'],
     ['styles needed so: left apart, out of the other start\'s first paint', `${KIT}/icon/style/index.mjs`, null],
-    ['needed only by what a start loads later, and by few screens', 'src/components/RichText.vue', null],
-    ['needed only by what a start loads later, and by many screens: in one file', `${KIT}/popup/Popup.mjs`, 'notice-common'],
+    ['what a start loads later: its module, in one file', 'src/pages/index/Notice.vue', 'notice'],
+    ['and what it needs, needed by few screens or by many, styles too', 'src/components/RichText.vue', 'notice'],
+    ['likewise', `${KIT}/popup/Popup.mjs`, 'notice'],
+    ['likewise', `${KIT}/popup/style/index.mjs`, 'notice'],
     ['a start screen itself keeps its own file', 'src/pages/index/index.vue', null],
   ])('%s', (_n, id, file) => {
     expect(fileOf(id)).toBe(file)
   })
 
   it('no file imports one that imports it back', () => {
-    const order = ['framework', 'app', 'start', 'signin-common', 'signin', 'home-common', 'home', 'notice-common']
+    const order = ['framework', 'app', 'start', 'signin-common', 'signin', 'home-common', 'home', 'notice']
     for (const [id, file] of plan) {
       for (const dep of graph[id]?.imports ?? []) {
         const to = plan.get(dep)
