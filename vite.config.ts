@@ -9,6 +9,7 @@ import { deferStyles } from './build/deferStyles.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { startScripts } from './build/startScripts.ts'
 import { startChunkGroups } from './build/startChunks.ts'
+import { precompress } from './build/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -24,6 +25,8 @@ export default defineConfig({
     // served at /sw.js; registered only once an update package is installed
     serviceWorker('/src/sw.ts'),
     startScripts({ signedIn: 'src/pages/index/index.vue', splashPicture: fileURLToPath(new URL('./src/static/img-logo.png', import.meta.url)) }),
+    // the server sends these copies as they are
+    precompress(),
   ],
   publicDir: false,
   // every component is written with <script setup>: the framework's options API stays out
@@ -36,6 +39,8 @@ export default defineConfig({
     // browsers without module preload still load every module, only not ahead
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // the API catalogue's builders only make functions: what no screen calls stays out
+      treeshake: { manualPureFunctions: ['withData', 'noData', 'joined'] },
       output: {
         codeSplitting: {
           groups: startChunkGroups(root, {
