@@ -72,6 +72,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIns> {
   if (opts.staticDir && fs.existsSync(path.join(opts.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: path.resolve(opts.staticDir),
+      // the build's brotli and gzip copies, sent as they are; files without one are
+      // compressed on the fly, as before
+      preCompressed: true,
       setHeaders(reply, file) {
         if (file.includes(`${path.sep}assets${path.sep}`)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable')

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentTypeOf, type UpdateFile } from '../../src/utils/updatePackage'
+import { isCompressedCopy } from '../../build/precompress'
 import { ROOT, signedPackage } from './signing'
 import type { HotUpdateRecord } from '../main/hotUpdate'
 
@@ -41,7 +42,8 @@ export async function buildFiles(version: string): Promise<UpdateFile[]> {
     else process.env.VITE_APP_VERSION = before
   }
   try {
-    return walk(outDir).map((p) => ({ path: p, type: contentTypeOf(p), bytes: new Uint8Array(fs.readFileSync(path.join(outDir, p))) }))
+    // a package carries each file once; compressed copies are the server's business
+    return walk(outDir).filter((p) => !isCompressedCopy(p)).map((p) => ({ path: p, type: contentTypeOf(p), bytes: new Uint8Array(fs.readFileSync(path.join(outDir, p))) }))
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true })
   }
