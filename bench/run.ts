@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { CHROMIUM_FLAGS, findChromium } from '../build/chromium'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed'
-import { BUDGETS, measure, scriptsOfHtml, type Manifest, type SizeReport } from '../build/sizeBudget'
+import { BUDGETS, measure, scriptsOfHtml, sentSize, STARTS, type Manifest, type SizeReport } from '../build/sizeBudget'
 import { routeTable } from '../src/config/routes'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -576,7 +576,7 @@ const chunks = Object.entries(manifest)
   .sort((a, b) => b.gzip - a.gzip)
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'))!
 const entry = { file: manifest[entryKey].file, gzip: gz(path.join(outDir, manifest[entryKey].file)) }
-const size: SizeReport = measure(manifest, (f) => gz(path.join(outDir, f)), scriptsOfHtml(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')))
+const size: SizeReport = measure(manifest, (f) => gz(path.join(outDir, f)), scriptsOfHtml(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')), STARTS, BUDGETS, (f) => sentSize(path.join(outDir, f)))
 interface ScreenCode {
   route: string
   own: number
@@ -612,13 +612,13 @@ if (startUp) {
   row('    FCP ÷ its limit', times(ratio(si.fcp, sl.fcp)))
   row('    LCP ÷ its limit', times(ratio(si.lcp, sl.lcp)), `≤ ${TARGETS.signInLcpRatio}×`, upTo(ratio(si.lcp, sl.lcp), TARGETS.signInLcpRatio))
   row('    total blocking time', ms(si.tbt), `≤ ${TARGETS.tbtMs} ms`, si.tbt <= TARGETS.tbtMs)
-  row('    JavaScript (gzip)', kb(si.js), `≤ ${TARGETS.jsKb} KB`, si.js <= TARGETS.jsKb * KiB)
+  row('    JavaScript transferred', kb(si.js), `≤ ${TARGETS.jsKb} KB`, si.js <= TARGETS.jsKb * KiB)
   row('  home tab, signed in', line(h))
   if (RUNS > 1) row('    each run', perRun(startUp.runs.home))
   row('    FCP ÷ its limit', times(ratio(h.fcp, hl.fcp)), `≤ ${TARGETS.homeFcpRatio}×`, upTo(ratio(h.fcp, hl.fcp), TARGETS.homeFcpRatio))
   row('    LCP ÷ its limit', times(ratio(h.lcp, hl.lcp)), `≤ ${TARGETS.homeLcpRatio}×`, upTo(ratio(h.lcp, hl.lcp), TARGETS.homeLcpRatio))
   row('    total blocking time', ms(h.tbt), `≤ ${TARGETS.tbtMs} ms`, h.tbt <= TARGETS.tbtMs)
-  row('    JavaScript (gzip)', kb(h.js), `≤ ${TARGETS.jsKb} KB`, h.js <= TARGETS.jsKb * KiB)
+  row('    JavaScript transferred', kb(h.js), `≤ ${TARGETS.jsKb} KB`, h.js <= TARGETS.jsKb * KiB)
 }
 if (changes.length) {
   section(`screen changes, CPU ÷${CPU_SLOWDOWN}, ${SWITCHES} each: median / 90th percentile`)
@@ -660,7 +660,7 @@ if (cycles.length) {
 if (PARTS.has('bundle')) {
   section('code (gzip): the entry, and each screen beyond it: its own chunk / with what it imports')
   row('  entry chunk', kb(entry.gzip))
-  for (const s of size.starts) row(`  ${s.name}, as npm run size reads it`, kb(s.bytes), `≤ ${kb(BUDGETS.start)}`, !s.over)
+  for (const s of size.starts) row(`  ${s.name}, as npm run size reads it (as sent; gzipped)`, `${kb(s.bytes)}; ${kb(s.gzip)}`, `≤ ${kb(BUDGETS.start)}`, !s.over)
   for (const s of screens) row(`  ${s.route}`, `${kb(s.own)} / ${kb(s.total)}`, `≤ ${TARGETS.screenKb} KB`, !s.over)
   if (placeholders.length) row(`  routes that open the placeholder`, String(placeholders.length))
 }
@@ -768,7 +768,7 @@ const results = {
   })),
   memory: { cycles: CYCLES, kinds: cycles },
   code: PARTS.has('bundle')
-    ? { entry: entry.gzip, starts: size.starts.map(({ name, bytes, beforePaint }) => ({ name, bytes, beforePaint })), screens, placeholders, chunks }
+    ? { entry: entry.gzip, starts: size.starts.map(({ name, bytes, gzip, beforePaint }) => ({ name, bytes, gzip, beforePaint })), screens, placeholders, chunks }
     : undefined,
   judged,
 }

@@ -14,9 +14,9 @@ const dir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pomarel-size-'))
 try {
   if (!given) await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, manifest: true } })
   const report = measureBuild(dir)
-  console.log(`JavaScript of a start (gzip, and ${HEADER_BYTES} B of headers a file), budget ${kb(BUDGETS.start)}:`)
+  console.log(`JavaScript of a start as the server sends it (its brotli copies, and ${HEADER_BYTES} B of headers a file), budget ${kb(BUDGETS.start)}:`)
   for (const s of report.starts) {
-    console.log(`  ${s.name.padEnd(14)} ${kb(s.bytes).padStart(9)} in ${s.files.length} files (${kb(s.beforePaint)} before its screen paints)  ${s.over ? 'OVER' : 'ok'}`)
+    console.log(`  ${s.name.padEnd(14)} ${kb(s.bytes).padStart(9)} in ${s.files.length} files (${kb(s.beforePaint)} before its screen paints; ${kb(s.gzip)} gzipped)  ${s.over ? 'OVER' : 'ok'}`)
   }
   const over = report.screens.filter((s) => s.over)
   console.log(`Screens' code beyond the entry (gzip), budget ${kb(BUDGETS.screen)}: ${over.length} of ${report.screens.length} over`)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { HEADER_BYTES, KB, measure, scriptsOfHtml, STARTS, type Manifest } from '../../../build/sizeBudget'
+import { BUDGETS, HEADER_BYTES, KB, measure, scriptsOfHtml, STARTS, type Manifest } from '../../../build/sizeBudget'
 import manifest from './fixtures/manifest.json'
 
 // A small build: an entry that imports the framework, a screen map the page preloads,
@@ -13,7 +13,7 @@ const HTML =
   '<link rel="modulepreload" crossorigin href="/assets/map.js">' +
   '<link rel="stylesheet" crossorigin href="/assets/entry.css"></head><body></body></html>'
 
-// gzipped sizes in KB
+// gzipped sizes in KB; the server sends nine tenths of each
 const WITHIN: Record<string, number> = {
   entry: 40, vue: 10, map: 1, kit: 5, swipe: 2, rich: 5, area: 300, form: 20,
   login: 3, home: 8, notice: 1, shop: 4, add: 2, region: 1,
@@ -21,7 +21,7 @@ const WITHIN: Record<string, number> = {
 
 function run(sizes: Record<string, number>, starts = STARTS) {
   const sizeOf = (file: string) => sizes[/assets\/(\w+)\.js$/.exec(file)![1]] * KB
-  return measure(manifest as Manifest, sizeOf, scriptsOfHtml(HTML), starts)
+  return measure(manifest as Manifest, sizeOf, scriptsOfHtml(HTML), starts, BUDGETS, (file) => 0.9 * sizeOf(file))
 }
 
 describe('the size budget', () => {
@@ -33,9 +33,11 @@ describe('the size budget', () => {
     const r = run(WITHIN)
     const [signIn, home] = r.starts
     expect(signIn.files.map((f) => f.file).sort()).toEqual(['assets/entry.js', 'assets/kit.js', 'assets/login.js', 'assets/map.js', 'assets/vue.js'])
-    expect(signIn.bytes).toBe(59 * KB + 5 * HEADER_BYTES)
-    expect(home.beforePaint).toBe(66 * KB + 6 * HEADER_BYTES)
-    expect(home.bytes).toBe(72 * KB + 8 * HEADER_BYTES)
+    // judged as sent; gzipped beside
+    expect(signIn.bytes).toBeCloseTo(0.9 * 59 * KB + 5 * HEADER_BYTES)
+    expect(home.beforePaint).toBeCloseTo(0.9 * 66 * KB + 6 * HEADER_BYTES)
+    expect(home.bytes).toBeCloseTo(0.9 * 72 * KB + 8 * HEADER_BYTES)
+    expect(home.gzip).toBe(72 * KB + 8 * HEADER_BYTES)
     expect(r.starts.map((s) => s.over)).toEqual([false, false])
   })
 
@@ -52,9 +54,14 @@ describe('the size budget', () => {
   it.each([
     { name: 'both within', sizes: WITHIN, failures: [] },
     {
-      name: 'a start over',
+      name: 'a start within as sent, over only gzipped',
       sizes: { ...WITHIN, rich: 6 },
-      failures: [/^home start: 76\.1 KB of JavaScript in 8 files \(largest assets\/entry\.js 40\.0 KB, assets\/vue\.js 10\.0 KB, assets\/home\.js 8\.0 KB\) passes its budget of 76\.0 KB$/],
+      failures: [],
+    },
+    {
+      name: 'a start over as sent',
+      sizes: { ...WITHIN, rich: 15 },
+      failures: [/^home start: 76\.9 KB of JavaScript as sent in 8 files \(largest assets\/entry\.js 36\.0 KB, assets\/rich\.js 13\.5 KB, assets\/vue\.js 9\.0 KB\) passes its budget of 76\.0 KB$/],
     },
     {
       name: 'a screen over',
