@@ -4,8 +4,8 @@
 // attributes and the same addresses, so a rich text reads the same on either (a
 // journey compares the two); everything else goes: scripts, event attributes, style
 // sheets, frames and SVG among it, and a form's controls lose their tags.
-// `id` and `name` go too: the browser's sanitiser does not guard against a server
-// element named like a document property, and no rich text needs either.
+// An `id` or `name` that a document or a form already answers to goes on both (an
+// element so named would stand in for that property).
 
 const words = (text: string) => text.trim().split(/\s+/)
 
@@ -30,9 +30,9 @@ export const RICH_ATTRIBUTES = words(`
   cellpadding cellspacing checked cite class clear color cols colspan command commandfor
   controls controlslist coords crossorigin datetime decoding default dir disabled
   disablepictureinpicture disableremoteplayback download draggable enctype enterkeyhint
-  exportparts face for headers height hidden high href hreflang inert inputmode integrity
+  exportparts face for headers height hidden high href hreflang id inert inputmode integrity
   ismap kind label lang list loading loop low max maxlength media method min minlength
-  multiple muted noshade novalidate nowrap open optimum part pattern placeholder playsinline
+  multiple muted name noshade novalidate nowrap open optimum part pattern placeholder playsinline
   popover popovertarget popovertargetaction poster preload pubdate radiogroup readonly rel
   required rev reversed role rows rowspan scope selected shape size sizes slot span
   spellcheck src srclang start step style summary tabindex title translate type usemap valign
@@ -82,16 +82,27 @@ const nativeSanitiser: unknown =
     : undefined
 
 // The library keeps an attribute's address only of the schemes below (or none), and
-// data: only as a picture's or a medium's source; the browser's sanitiser drops
-// javascript: alone. Its output gets the library's rule too.
-const TEXT_ATTRIBUTES = new Set(['alt', 'class', 'for', 'label', 'pattern', 'placeholder', 'role', 'summary', 'title', 'value', 'style', 'xmlns'])
+// data: only as a picture's or a medium's source, and no id or name a document or a
+// form has as a property; the browser's sanitiser drops javascript: alone. Its output
+// gets the library's rules too.
+const TEXT_ATTRIBUTES = new Set(['alt', 'class', 'for', 'id', 'label', 'name', 'pattern', 'placeholder', 'role', 'summary', 'title', 'value', 'style', 'xmlns'])
 const KEPT_ADDRESS = /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i
 const DATA_SOURCE_ELEMENTS = new Set(['audio', 'video', 'img', 'source', 'image', 'track'])
 const SPACES = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g
 
+let aForm: HTMLFormElement | undefined
+function namesAProperty(value: string): boolean {
+  aForm ??= document.createElement('form')
+  return value in document || value in aForm
+}
+
 function dropOtherAddresses(root: Element): void {
   for (const el of root.querySelectorAll('*')) {
     for (const { name, value } of [...el.attributes]) {
+      if ((name === 'id' || name === 'name') && namesAProperty(value)) {
+        el.removeAttribute(name)
+        continue
+      }
       if (TEXT_ATTRIBUTES.has(name) || name.startsWith('data-') || !value) continue
       if (KEPT_ADDRESS.test(value.replace(SPACES, ''))) continue
       if (name === 'src' && DATA_SOURCE_ELEMENTS.has(el.localName) && value.startsWith('data:')) continue

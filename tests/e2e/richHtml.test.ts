@@ -83,8 +83,10 @@ describe('rich text sanitising', () => {
     texts.forEach((html, i) => expect(native.out[i], html).toBe(library.out[i]))
     expect(native.out.slice(0, kept.length)).toEqual(kept)
     for (const out of native.out.slice(kept.length)) {
-      expect(out).not.toMatch(/<script|<style|<iframe|<object|<embed|<svg|<math|<base|<meta|<link|<form|<input|<button|<template|<!--|\son\w+=|(?:href|src|action)=\"\w*script:|\sid=|\sname=|srcset|target=/i)
+      expect(out).not.toMatch(/<script|<style|<iframe|<object|<embed|<svg|<math|<base|<meta|<link|<form|<input|<button|<template|<!--|\son\w+=|(?:href|src|action)=\"\w*script:|id=\"cookie\"|name=\"body\"|srcset|target=/i)
     }
+    // an id or name no document property has stays
+    expect(native.out[texts.findIndex((h) => h.includes('命名'))]).toBe('<img src="/a.png"><p id="x" name="y">命名</p>')
     // the texts inside forms and a word processor's marks stay readable
     expect(native.out[texts.findIndex((h) => h.startsWith('<form'))]).toBe('<p>表单里</p>按钮<option>选项</option>文本')
     expect(native.out[texts.findIndex((h) => h.includes('MsoNormal'))]).toBe('<p class="MsoNormal">段落</p><p>&nbsp;</p>')
