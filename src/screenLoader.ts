@@ -3,7 +3,6 @@ import { dropAhead } from '@/runtime/network'
 import type { Query } from '@/runtime/router'
 import type { RouteEntry } from '@/config/routes'
 import { HOME_ROUTE, sendHomeRequestsAhead } from '@/utils/homeAhead'
-import { ORDER_LIST_ROUTE, sendOrderListAhead } from '@/utils/orderListAhead'
 
 // The app's screen loader, installed at start. A route whose screen is not written
 // yet opens the placeholder, which shows its title and query.
@@ -58,7 +57,8 @@ export function loadScreenMapOnFirstInput(target: EventTarget = globalThis): voi
 // answers ask for themselves (a picture) is asked for.
 const requestsAhead: Record<string, (query: Query) => Promise<unknown>> = {
   [HOME_ROUTE]: sendHomeRequestsAhead,
-  [ORDER_LIST_ROUTE]: sendOrderListAhead,
+  // its sender comes with the list's own code, which no start carries
+  'pages/order/order': (query) => import('@/utils/orderListAhead').then((m) => m.sendOrderListAhead(query)),
 }
 
 /** Longest wait, once a screen's code is in, for answers sent ahead that are about to arrive. */

@@ -7,8 +7,6 @@ import { mainApiRequest } from '@/utils/wireForms'
 // travels while the screen is built; the screen's first show takes the answer. The
 // screen forms its own requests with the same two functions, so both are the same.
 
-export const ORDER_LIST_ROUTE = 'pages/order/order'
-
 /** the list's tabs, in their order; a tab's position is the state it filters */
 export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const
 

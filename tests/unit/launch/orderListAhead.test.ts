@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installScreenLoader, navigateBack, navigateTo, reLaunch, type ScreenLoader } from '@/runtime'
 import { loadScreen, loadScreenSendingAhead } from '@/screenLoader'
@@ -61,13 +61,18 @@ describe('the order list opened with its request sent ahead', () => {
     expect(wire.query(wire.sent[0]).is_pay).toBe(isPay)
   })
 
-  it('the request leaves before the screen is on the stack, and the screen shows its answer', async () => {
-    const host = await fromMe(loaders.ahead)
+  it('the request leaves while the screen is not built yet, and the screen shows its answer', async () => {
+    let release = () => {}
+    const code = new Promise<void>((r) => (release = r))
+    // the screen's code is held back: the request goes out all the same
+    const host = await fromMe((entry, query) => {
+      const loaded = loadScreenSendingAhead(entry, query)
+      return code.then(() => loaded)
+    })
     const opened = navigateTo(`${LIST}?status=%220%22`)
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(wire.names()).toEqual(['getAppOrderFrontList'])
+    await vi.waitFor(() => expect(wire.names()).toEqual(['getAppOrderFrontList']))
     expect(stackRoutes()).toEqual([ME])
+    release()
     await opened
     await flush()
     expect(stackRoutes()).toEqual([ME, 'pages/order/order'])
