@@ -21,8 +21,7 @@ export function orderListData(tab: number): { user_id: string; is_pay?: number }
   return tab === 0 ? { user_id: storedUserId() } : { user_id: storedUserId(), is_pay: tab }
 }
 
+/** Sends it; resolves once its answer is in, so that a screen whose code is in first can wait for it briefly and show its first rows with its first paint. */
 export function sendOrderListAhead(query: Query): Promise<void> {
-  requestAhead(mainApiRequest({ url: '/app/api/getAppOrderFrontList', method: 'GET', data: orderListData(orderListTab(query.status)) }))
-  // nothing in the answer for the screen to wait for
-  return Promise.resolve()
+  return requestAhead(mainApiRequest({ url: '/app/api/getAppOrderFrontList', method: 'GET', data: orderListData(orderListTab(query.status)) })).then(() => {})
 }
