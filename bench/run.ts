@@ -327,10 +327,14 @@ interface Change {
 
 interface ListScreen {
   name: string
-  /** how the screen is opened from the home tab */
+  /** the screen whose control opens the list, reached from the home tab before the opens */
+  via?: Timed
+  /** how the screen is opened from the home tab, or from `via` */
   open: Timed
-  /** one tap back to the home tab */
+  /** one tap back to the home tab, or to `via` */
   back: Timed
+  /** from `via` back to the home tab once the list is measured */
+  home?: Timed
   /** items per page; 0 for a screen that shows its whole list at once */
   pageSize: number
   item: string
@@ -338,6 +342,9 @@ interface ListScreen {
   limit?: string
 }
 const TAB_HOME = '.pml-tabbar__item:nth-child(1)'
+const ME = 'pages/user/user'
+/** the me tab's order entry "全部订单", the first of its five */
+const ALL_ORDERS = '.pml-page:not([style*="none"]) .my-order__item'
 const listScreens: ListScreen[] = [
   {
     name: 'shop (300 goods in a class)',
@@ -346,10 +353,17 @@ const listScreens: ListScreen[] = [
     pageSize: 10,
     item: '.shop__goods',
   },
+  // The order list opens as a user opens it: a tap on the me tab's "全部订单", timed
+  // from the tap to the frame after its first orders, like its bare page from its
+  // start to the frame after its rows. Typing its address instead would also time the
+  // launch-link path (the home tab shown again, the link followed 10 ms later), which
+  // no user opening the list goes through.
   {
     name: 'order list (500 orders)',
-    open: { hash: '#/pages/order/order?status=0', route: 'pages/order/order', item: '.orders__card', count: FIRST_ORDERS },
-    back: { tap: backTap, route: HOME },
+    via: { tap: '.pml-tabbar__item:nth-child(3)', route: ME, item: '.my-order__item' },
+    open: { tap: ALL_ORDERS, route: 'pages/order/order', item: '.orders__card', count: FIRST_ORDERS },
+    back: { tap: backTap, route: ME, item: '.my-order__item' },
+    home: { tap: TAB_HOME, route: HOME, item: '.home-package' },
     pageSize: 0,
     item: '.orders__card',
     limit: '/bench-limit-orders.html',
@@ -451,6 +465,7 @@ if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
         await limitCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         Object.assign(f, { limit: [], follow: [], answered: orderCount })
       }
+      if (l.via) await timed(page, l.via)
       for (let i = 0; i < OPENS; i++) {
         if (limitPage) {
           await limitPage.bringToFront()
@@ -473,6 +488,7 @@ if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
       f.longestTask = await longestTaskSince(page, from)
       f.shown = (await page.evaluate(`document.querySelectorAll('.pml-page:not([style*="none"]) ${l.item}').length`)) as number
       await timed(page, l.back)
+      if (l.home) await timed(page, l.home)
       lists.push(f)
     }
   }
@@ -539,12 +555,18 @@ if (PARTS.has('changes') || PARTS.has('lists') || PARTS.has('memory')) {
       },
       {
         name: 'order list → order details → back',
-        setUp: () => timed(page, listScreens[1].open),
+        setUp: async () => {
+          if (listScreens[1].via) await timed(page, listScreens[1].via)
+          await timed(page, listScreens[1].open)
+        },
         cycle: async () => {
           await timed(page, { tap: '.orders__head', route: 'pages/order/OrderDetails' })
           await timed(page, { tap: backTap, route: ORDERS, item: '.orders__card' })
         },
-        done: () => timed(page, listScreens[1].back),
+        done: async () => {
+          await timed(page, listScreens[1].back)
+          if (listScreens[1].home) await timed(page, listScreens[1].home)
+        },
       },
     ]
     for (const k of kinds) {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { dropAhead } from '@/runtime/network'
+import type { Query } from '@/runtime/router'
 import type { RouteEntry } from '@/config/routes'
 import { HOME_ROUTE, sendHomeRequestsAhead } from '@/utils/homeAhead'
 
@@ -51,9 +52,14 @@ export function loadScreenMapOnFirstInput(target: EventTarget = globalThis): voi
   for (const e of events) target.addEventListener(e, first, { capture: true, passive: true })
 }
 
-// Screens whose first requests go out with their code (taken by their load handlers);
-// each answers when what the answers ask for themselves (a picture) is asked for.
-const requestsAhead: Record<string, () => Promise<unknown>> = { [HOME_ROUTE]: sendHomeRequestsAhead }
+// Screens whose first requests go out with their code (taken by their load or first
+// show handlers), formed from the query they open with; each answers when what the
+// answers ask for themselves (a picture) is asked for.
+const requestsAhead: Record<string, (query: Query) => Promise<unknown>> = {
+  [HOME_ROUTE]: sendHomeRequestsAhead,
+  // its sender comes with the list's own code, which no start carries
+  'pages/order/order': (query) => import('@/utils/orderListAhead').then((m) => m.sendOrderListAhead(query)),
+}
 
 /** Longest wait, once a screen's code is in, for answers sent ahead that are about to arrive. */
 export const ANSWERS_AHEAD_WAIT_MS = 16
@@ -65,10 +71,10 @@ const nap = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  * first, the screen waits a frame at most for those answers, so that what they ask for
  * (the first banner's picture) goes out before what the screen's first render asks for.
  */
-export async function loadScreenSendingAhead(entry: RouteEntry): Promise<Component> {
+export async function loadScreenSendingAhead(entry: RouteEntry, query: Query = {}): Promise<Component> {
   const send = requestsAhead[entry.route]
   if (!send) return loadScreen(entry)
-  const answered = send().catch(() => {})
+  const answered = send(query).catch(() => {})
   try {
     const screen = await loadScreen(entry)
     await Promise.race([answered, nap(ANSWERS_AHEAD_WAIT_MS)])

@@ -16,6 +16,10 @@ const CLOSERS = ['.van-popup__close-icon', '.van-dialog__cancel', '.van-action-s
 // popups are fixed boxes (no offset parent): walk up instead
 function shown(el: Element): boolean {
   if (!el.isConnected) return false
+  // hidden by its own or a holder's attribute or inline style (a closed popup, a screen
+  // in the background): known without the page's styles, which asking for would work
+  // them out again in the middle of a screen being drawn
+  if (el.closest('[hidden], [style*="display: none"]')) return false
   const view = el.ownerDocument.defaultView
   for (let n: Element | null = el; n; n = n.parentElement) {
     if ((n as HTMLElement).hidden || view?.getComputedStyle(n).display === 'none') return false

@@ -43,7 +43,8 @@ export interface ParsedAddress {
   queryString: string
 }
 
-export type ScreenLoader = (entry: RouteEntry) => Promise<Component>
+/** Loads a screen's code; the query of the address it opens with lets it send that screen's first requests along. */
+export type ScreenLoader = (entry: RouteEntry, query: Query) => Promise<Component>
 
 interface RouterState {
   /** the navigation stack, bottom first */
@@ -129,23 +130,23 @@ function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
   }
 }
 
-function loadAhead(route: string): void {
+function loadAhead(route: string, query: Query): void {
   const entry = findRoute(route)
   if (!entry || codeAhead.has(entry.route)) return
-  const code = Promise.resolve().then(() => loader(entry))
+  const code = Promise.resolve().then(() => loader(entry, query))
   // a failure is reported by the operation that takes it
   code.catch(() => {})
   codeAhead.set(entry.route, code)
 }
 
-function screenCode(entry: RouteEntry): Promise<Component> {
+function screenCode(entry: RouteEntry, query: Query): Promise<Component> {
   const code = codeAhead.get(entry.route)
   codeAhead.delete(entry.route)
-  return code ?? loader(entry)
+  return code ?? loader(entry, query)
 }
 
 async function createPage(entry: RouteEntry, query: Query, fullPath: string): Promise<PageInstance> {
-  const component = markRaw(await screenCode(entry))
+  const component = markRaw(await screenCode(entry, query))
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({
@@ -283,8 +284,9 @@ let relaunchesAsked = 0
  */
 function aheadOf(url: string, tabsToo = false): void {
   if (!url.startsWith('/')) return
-  const entry = findRoute(parseAddress(url).route)
-  if (entry && (tabsToo || !entry.tab)) loadAhead(entry.route)
+  const parsed = parseAddress(url)
+  const entry = findRoute(parsed.route)
+  if (entry && (tabsToo || !entry.tab)) loadAhead(entry.route, parsed.query)
 }
 
 /**
