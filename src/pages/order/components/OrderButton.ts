@@ -9,6 +9,6 @@ const OrderButton: FunctionalComponent<{ primary?: boolean }> = (props, { slots 
     { type: 'button', class: ['van-button', props.primary ? 'van-button--primary' : 'van-button--default', 'van-button--small', 'van-button--round'] },
     h('div', { class: 'van-button__content' }, h('span', { class: 'van-button__text' }, slots.default?.())),
   )
-OrderButton.props = ['primary']
+OrderButton.props = { primary: Boolean }
 
 export default OrderButton

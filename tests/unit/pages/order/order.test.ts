@@ -98,6 +98,15 @@ describe('order list against a scripted server', () => {
     expect(cards(host).map((c) => c.find('.orders__state').text())).toEqual(['待支付', '待发货', '已发货', '退款', '已取消', ''])
     expect(cards(host)[0].text()).toBe('商城待支付货1￥1.00x1实付款 ￥1.00取消订单立即支付')
     expect(buttons(host)).toEqual([['取消订单', '立即支付'], ['申请退款'], ['确认收货'], ['退款中'], [], []])
+    // the kit's small round buttons; paying is its primary one
+    const kinds = host.findAll('.orders__buttons button').map((b) => [b.text(), b.classes().filter((c) => /^van-button--/.test(c)).sort().join(' ')])
+    expect(kinds).toEqual([
+      ['取消订单', 'van-button--default van-button--round van-button--small'],
+      ['立即支付', 'van-button--primary van-button--round van-button--small'],
+      ['申请退款', 'van-button--default van-button--round van-button--small'],
+      ['确认收货', 'van-button--default van-button--round van-button--small'],
+      ['退款中', 'van-button--default van-button--round van-button--small'],
+    ])
     expect(host.find('.pml-kefu-float__bubble').text()).toBe('2')
   })
 
