@@ -5,6 +5,8 @@ import { landingRequest, mainApiRequest } from '@/utils/wireForms'
 // travel while the code loads; the tab's load handlers take their answers (the same
 // requests in the same order: app info, the first operator's packages without a
 // region, the banners). The answers are judged only there, with the tab on top.
+// They are formed here, not by the API catalogue's `request`: this module is in the
+// entry, which the catalogue modules stay out of.
 
 export const HOME_ROUTE = 'pages/index/index'
 

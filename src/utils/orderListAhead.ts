@@ -1,7 +1,7 @@
 import { requestAhead, type Query } from '@/runtime'
+import { getAppOrderFrontList } from '@/api/goods'
 import { fromJsonQuery } from '@/utils/jsonQuery'
 import { storedUserId } from '@/utils/records'
-import { mainApiRequest } from '@/utils/wireForms'
 
 // The order list's first request, sent as soon as the list is asked for, so that it
 // travels while the screen is built; the screen's first show takes the answer. The
@@ -21,7 +21,10 @@ export function orderListData(tab: number): { user_id: string; is_pay?: number }
   return tab === 0 ? { user_id: storedUserId() } : { user_id: storedUserId(), is_pay: tab }
 }
 
-/** Sends it; resolves once its answer is in, so that a screen whose code is in first can wait for it briefly and show its first rows with its first paint. */
+/**
+ * Sends it; resolves once its answer is in, so that a screen whose code is in first
+ * can wait for it briefly and paint its first rows with itself.
+ */
 export function sendOrderListAhead(query: Query): Promise<void> {
-  return requestAhead(mainApiRequest({ url: '/app/api/getAppOrderFrontList', method: 'GET', data: orderListData(orderListTab(query.status)) })).then(() => {})
+  return requestAhead(getAppOrderFrontList.request(orderListData(orderListTab(query.status)))).then(() => {})
 }
