@@ -16,6 +16,8 @@ import * as shopCopywriting from '@/api/shopCopywriting'
 import * as hotUpdate from '@/api/hotUpdate'
 import category from '@/api/category'
 import * as banner from '@/api/banner'
+import { flushPromises } from '@vue/test-utils'
+import { requestAhead, takeAhead, type RequestOptions } from '@/runtime'
 import { fakeWire } from '../../support/wire'
 
 type Fn = (...args: unknown[]) => Promise<unknown>
@@ -98,4 +100,21 @@ describe('every catalogue function', () => {
     }
     expect(wrong).toEqual([])
   })
+
+  it('each one-line function gives the request it sends: one sent ahead with it is the one its call takes', async () => {
+    const twice: string[] = []
+    type Catalogued = Fn & { request?: (...a: unknown[]) => RequestOptions }
+    const oneLine = all.filter(([, fn]) => typeof (fn as Catalogued).request === 'function')
+    expect(oneLine.map(([name]) => name)).toContain('goods.getAppOrderFrontList')
+    for (const [name, fn] of oneLine) {
+      const args = [{ user_id: '1', is_pay: 2 }, 'b c', 'd&e', 'f']
+      wire.sent.length = 0
+      requestAhead((fn as Catalogued).request!(...args))
+      takeAhead(() => void fn(...args))
+      await flushPromises()
+      if (wire.sent.length !== 1) twice.push(name)
+    }
+    expect(twice).toEqual([])
+  })
 })
+
